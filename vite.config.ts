@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const root = fileURLToPath(new URL('./app', import.meta.url));
+const outDir = fileURLToPath(new URL('./dist/app', import.meta.url));
+
+// Pictures are addressed by their fixed paths ("/static/img/..."), not imported, so they are copied as they are.
+function copyStatic(): Plugin {
+  return {
+    name: 'copy-static',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(root, 'static');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  plugins: [vue(), copyStatic()],
+  resolve: {
+    alias: {
+      '@app': root,
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/uploads': 'http://localhost:8080',
+      '/dev': 'http://localhost:8080',
+    },
+  },
+});
