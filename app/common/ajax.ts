@@ -1,0 +1,119 @@
+import type { Envelope } from '@contract/envelope';
+import { STATUS_SESSION_EXPIRED } from '@contract/envelope';
+import {
+  getStorage,
+  replacePage,
+  request as platformRequest,
+  showModal,
+  type HttpResponse,
+  type ModalOptions,
+  type ModalResult,
+  type RequestOptions,
+} from '@app/platform';
+
+export const TOKEN_KEY = 'Token';
+export const LOGIN_PAGE = '/pages/login/login';
+
+/** What one call of the study service resolves with: the whole HTTP answer, body as the envelope. */
+export type ApiResponse<T = unknown> = HttpResponse<Envelope<T>>;
+
+export interface ClientRequestOptions {
+  url?: string;
+  data?: unknown;
+  method?: string;
+  header?: Record<string, string>;
+  dataType?: string;
+  baseURL?: string;
+}
+
+export interface ClientConfig {
+  baseURL: string;
+  header: Record<string, string>;
+  method: string;
+  dataType: string;
+  responseType: string;
+}
+
+/** The request as handed to the transport: the platform's options plus the base address. */
+export type TransportRequest = RequestOptions & { baseURL: string };
+export type Transport = (options: TransportRequest) => Promise<HttpResponse>;
+
+export interface HttpClientDeps {
+  transport?: Transport;
+  readToken?: () => string;
+  showModal?: (options: ModalOptions) => Promise<ModalResult>;
+  replacePage?: (url: string) => Promise<boolean>;
+}
+
+function isSessionExpired(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false;
+  const status = (body as { status?: unknown }).status;
+  return status === STATUS_SESSION_EXPIRED || status === String(STATUS_SESSION_EXPIRED);
+}
+
+/** The one way to the study service: request defaults, the session token, and the expired-session prompt. */
+export class HttpClient {
+  readonly config: ClientConfig = {
+    baseURL: '',
+    header: { 'content-type': 'application/json' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+  };
+
+  private readonly transport: Transport;
+  private readonly readToken: () => string;
+  private readonly modal: (options: ModalOptions) => Promise<ModalResult>;
+  private readonly replace: (url: string) => Promise<boolean>;
+
+  constructor(deps: HttpClientDeps = {}) {
+    this.transport = deps.transport ?? ((options) => platformRequest(options));
+    this.readToken = deps.readToken ?? (() => getStorage(TOKEN_KEY));
+    this.modal = deps.showModal ?? showModal;
+    this.replace = deps.replacePage ?? replacePage;
+  }
+
+  /** Resolves with the whole answer for every HTTP status; rejects only when no answer arrives. */
+  request<T = unknown>(options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
+    // The defaults are laid over the caller's headers: on a clash the default wins.
+    const header = { ...(options.header ?? {}), ...this.config.header };
+    const prepared: TransportRequest = {
+      url: options.url ?? '',
+      data: options.data,
+      method: options.method ?? this.config.method,
+      header,
+      dataType: options.dataType ?? this.config.dataType,
+      baseURL: options.baseURL ?? this.config.baseURL,
+    };
+    return this.transport(prepared).then((response) => {
+      if (isSessionExpired(response.data)) this.promptSignIn();
+      return response as ApiResponse<T>;
+    });
+  }
+
+  get<T = unknown>(url: string, data?: unknown, options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.withMethod<T>('GET', url, data, options);
+  }
+
+  post<T = unknown>(url: string, data?: unknown, options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.withMethod<T>('POST', url, data, options);
+  }
+
+  put<T = unknown>(url: string, data?: unknown, options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.withMethod<T>('PUT', url, data, options);
+  }
+
+  Delete<T = unknown>(url: string, data?: unknown, options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.withMethod<T>('DELETE', url, data, options);
+  }
+
+  private withMethod<T>(method: string, url: string, data: unknown, options: ClientRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, url, data, method, header: { [TOKEN_KEY]: this.readToken() } });
+  }
+
+  private promptSignIn(): void {
+    void this.modal({ title: '提示', content: '登录已失效!', confirmText: '重新登录', cancelText: '取消' }).then((result) => {
+      if (result.confirm) void this.replace(LOGIN_PAGE);
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import { relaunch, replacePage } from '@app/platform';
+import type { Apis } from '@app/common/apis';
+import { onAnswer } from './answers';
+import { clearSessionToken } from './sessionToken';
+
+/**
+ * Ends the session on the service as well as on the device, so a copied token stops working.
+ * The logout request carries the token before it is cleared; the way back to the sign-in page does
+ * not wait for its answer. On iOS the sign-in page replaces the settings page (the back gesture may
+ * still return to the me tab); elsewhere the app restarts there.
+ */
+export function signOut(apis: Apis, platform: string): void {
+  onAnswer(apis.postLogout(), () => undefined);
+  clearSessionToken();
+  if (platform === 'ios') replacePage('/pages/login/login');
+  else relaunch('/pages/login/login');
+}

@@ -1,0 +1,25 @@
+/**
+ * The stored picture's address from an upload answer: the answer object's first field holds it without
+ * a scheme, so the scheme of the service address is put in front (an HTTPS deployment keeps HTTPS).
+ * Null when the upload was refused or the answer is not the expected JSON.
+ */
+export function avatarAddressFromUpload(body: string, baseURL: string, pageProtocol: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const record = parsed as Record<string, unknown>;
+  if (Number(record.status) !== 0) return null;
+  const first = Object.values(record)[0];
+  if (typeof first !== 'string' || first === '') return null;
+  return `${schemeOf(baseURL, pageProtocol)}//${first}`;
+}
+
+/** "https:" for "https://host"; a relative service address (same origin) takes the page's own scheme. */
+export function schemeOf(baseURL: string, pageProtocol: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\//i.exec(baseURL);
+  return match ? match[1].toLowerCase() : pageProtocol;
+}

@@ -1,0 +1,66 @@
+import type { Ref } from 'vue';
+import {
+  chooseImage,
+  getStorage,
+  getSystemInfo,
+  hideLoading,
+  requestPermission,
+  showLoading,
+  showModal,
+  showToast,
+  uploadFile,
+} from '@app/platform';
+import { useApis } from '@app/common/context';
+import { settings } from '@app/common/settings';
+import { onAnswer } from './answers';
+import { TOKEN_KEY } from './sessionToken';
+import { avatarAddressFromUpload } from './uploadAnswer';
+
+/**
+ * Picks a picture from the album, uploads it and stores its address as the avatar. `shown` is the
+ * picture the profile page draws: it takes the local picture at once, before the service confirms.
+ */
+export function useAvatarUpload(shown: Ref<string>) {
+  const apis = useApis();
+
+  async function mayReadAlbum(): Promise<boolean> {
+    if (getSystemInfo().platform !== 'android') return true;
+    if (await requestPermission('photos')) return true;
+    void showModal({ title: '提示', content: '请先授权外部存储(含相册)读取权限', showCancel: false });
+    return false;
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (!(await mayReadAlbum())) return;
+    const picked = await chooseImage();
+    if (!picked) return;
+    showLoading({ title: '上传中' });
+    let body: string;
+    try {
+      // The service takes pictures only from a signed-in user.
+      const answer = await uploadFile({
+        url: apis.imgUrl,
+        file: picked.file,
+        name: 'image',
+        header: { Token: getStorage(TOKEN_KEY) },
+      });
+      body = answer.data;
+    } catch (failure) {
+      hideLoading();
+      void showModal({ content: JSON.stringify(failure), showCancel: false });
+      return;
+    }
+    hideLoading();
+    const address = avatarAddressFromUpload(body, settings.baseURL, window.location.protocol);
+    if (address === null) {
+      showToast({ title: '上传图片过大', icon: 'none' });
+      return;
+    }
+    shown.value = picked.path;
+    onAnswer(apis.putUserInfo({ avatar: address }), (res) => {
+      if (res.data.status === 0) showToast({ title: '上传成功' });
+    });
+  }
+
+  return { changeAvatar };
+}

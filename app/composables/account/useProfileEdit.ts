@@ -1,0 +1,47 @@
+import { ref } from 'vue';
+import { goBack, onNavigationBarButtonTap, onShow, showToast } from '@app/platform';
+import { useApis } from '@app/common/context';
+import type { Profile } from '@contract/types';
+import { onAnswer } from './answers';
+
+type EditableField = 'name' | 'email' | 'college' | 'score';
+
+interface ProfileEditOptions<F extends EditableField> {
+  field: F;
+  /** 'show' refills the field on every show (an unsaved edit then gives way); 'setup' fills it once. */
+  refill: 'show' | 'setup';
+  /** The text as it is sent; no check is made before sending. */
+  toValue?: (text: string) => Profile[F] | null;
+}
+
+/** One profile field edited on its own page and saved with the title bar's "保存". */
+export function useProfileEdit<F extends EditableField>(options: ProfileEditOptions<F>) {
+  const apis = useApis();
+  const text = ref(options.field === 'score' ? '0' : '');
+
+  function fill(): void {
+    onAnswer(apis.getUserInfo(), (res) => {
+      const profile = res.data.data;
+      if (!profile) return;
+      const value = profile[options.field];
+      text.value = value === null || value === undefined ? '' : String(value);
+    });
+  }
+
+  if (options.refill === 'show') onShow(fill);
+  else fill();
+
+  onNavigationBarButtonTap(() => {
+    const value = options.toValue ? options.toValue(text.value) : text.value;
+    onAnswer(apis.putUserInfo({ [options.field]: value }), (res) => {
+      if (res.data.status === 0) {
+        showToast({ title: '保存成功', duration: 2000 });
+        goBack();
+      } else {
+        showToast({ title: '保存失败', duration: 2000 });
+      }
+    });
+  });
+
+  return { text };
+}

@@ -1,0 +1,191 @@
+// The study session: plan mode walks today's review and new words card by card; single-word mode shows one card.
+
+import { ref, shallowRef } from 'vue';
+import type { WordEntry } from '@contract/types';
+import { goBack, playAudio, replacePage, showModal, speak } from '@app/platform';
+import { useApis } from '@app/common/context';
+import { useEmitter } from '@app/common/emitter';
+import { lookupWord, type DictEntry } from '@app/lib/wordLookup';
+import { planFromAnswer, readCheckInStatus, readStudiedToday, sendToBack, wordText } from '@app/lib/studyPlan';
+import { removeFromPlanText } from '@app/lib/wordLists';
+
+/** 1 the card; 2 no word chosen; 3 studied but short of the plan; 4 the day's plan is done. */
+export type StudyCondition = 1 | 2 | 3 | 4;
+
+export const CHECK_IN_PAGE = '/pages/words/pages/punchCard';
+
+export interface WordDetail {
+  context?: string;
+}
+
+export function useStudySession() {
+  const apis = useApis();
+  const { broadcast } = useEmitter();
+
+  const condition = ref<StudyCondition>(1);
+  const check = ref(false);
+  const flag = ref(true);
+  const studyList = shallowRef<WordEntry[]>([]);
+  const currentWord = shallowRef<Partial<WordEntry>>({});
+  const wordAudio = ref('');
+  const explain = shallowRef<DictEntry | null>(null);
+  const detail = shallowRef<WordDetail | null>(null);
+
+  // Counts the cards shown: answers for a card no longer shown are dropped, and the view redraws each card afresh.
+  const cardKey = ref(0);
+
+  function showCard(entry: Partial<WordEntry>): void {
+    const serial = ++cardKey.value;
+    currentWord.value = entry;
+    wordAudio.value = '';
+    explain.value = null;
+    detail.value = null;
+    const word = wordText(entry);
+    void lookupWord(word).then((found) => {
+      if (serial !== cardKey.value || !found) return;
+      wordAudio.value = found.audio;
+      explain.value = found.explain;
+    });
+    apis.getWordDetail({ word, type: entry.type }).then((res) => {
+      if (serial !== cardKey.value) return;
+      const data = res.data?.data;
+      detail.value = data && typeof data === 'object' ? (data as WordDetail) : null;
+    }, noAnswer);
+  }
+
+  function showFirstOrEnd(): boolean {
+    const first = studyList.value[0];
+    if (!first) return false;
+    showCard(first);
+    return true;
+  }
+
+  async function settleCheckIn(askCountWhenShort: boolean): Promise<void> {
+    const res = await apis.getStatus();
+    const status = readCheckInStatus(res.data?.data);
+    if (status === 'due') {
+      await replacePage(CHECK_IN_PAGE);
+    } else if (status === 'done') {
+      condition.value = 4;
+    } else if (status === 'short') {
+      if (!askCountWhenShort) {
+        condition.value = 2;
+        return;
+      }
+      const counts = await apis.getAllCount();
+      const studied = readStudiedToday(counts.data?.data);
+      if (studied !== null) condition.value = studied === 0 ? 2 : 3;
+    }
+  }
+
+  async function loadPlan(): Promise<void> {
+    const res = await apis.getStudy();
+    const plan = planFromAnswer(res.data?.data);
+    if (!plan) return;
+    studyList.value = plan;
+    if (plan.length > 0) {
+      condition.value = 1;
+      showFirstOrEnd();
+      return;
+    }
+    await settleCheckIn(true);
+  }
+
+  function start(query: Record<string, string>): Promise<void> {
+    if (query.word !== undefined && query.word !== '') {
+      flag.value = false;
+      showCard({ word: query.word, type: Number(query.type) });
+      return Promise.resolve();
+    }
+    return loadPlan().catch(noAnswer);
+  }
+
+  function flip(): void {
+    check.value = !check.value;
+  }
+
+  async function familiar(): Promise<void> {
+    const entry = currentWord.value;
+    const learned = apis.putLearn({ word: wordText(entry), type: entry.type });
+    studyList.value = studyList.value.slice(1);
+    check.value = false;
+    if (showFirstOrEnd()) {
+      learned.catch(noAnswer);
+      return;
+    }
+    // the check-in status must count the word just learned
+    await learned.catch(noAnswer);
+    await settleCheckIn(false).catch(noAnswer);
+  }
+
+  function unfamiliar(): void {
+    check.value = false;
+    studyList.value = sendToBack(studyList.value);
+    showFirstOrEnd();
+  }
+
+  function askRemoveFromPlan(): void {
+    broadcast('Alert', 'on-prompt', removeFromPlanText(wordText(currentWord.value)));
+  }
+
+  function cancelDialog(): void {
+    broadcast('Alert', 'on-nclose', '');
+  }
+
+  async function confirmRemoveFromPlan(): Promise<void> {
+    broadcast('Alert', 'on-nclose', '');
+    try {
+      await apis.delWords({ word: wordText(currentWord.value) });
+    } catch {
+      return;
+    }
+    check.value = false;
+    studyList.value = studyList.value.slice(1);
+    if (!showFirstOrEnd()) goBack();
+  }
+
+  async function removeFromCollection(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: '要取消收藏该单词吗？', confirmText: '确定', cancelText: '取消' });
+    if (!answer.confirm) return;
+    try {
+      const res = await apis.delwordCollection({ word: wordText(currentWord.value) });
+      if (res.data?.status === 0) goBack();
+    } catch {
+      // no answer: the word stays collected
+    }
+  }
+
+  function pronounce(): void {
+    try {
+      if (wordAudio.value) playAudio(wordAudio.value);
+      else speak(wordText(currentWord.value));
+    } catch {
+      // a failed playback shows nothing
+    }
+  }
+
+  return {
+    condition,
+    check,
+    flag,
+    studyList,
+    currentWord,
+    cardKey,
+    wordAudio,
+    explain,
+    detail,
+    start,
+    flip,
+    familiar,
+    unfamiliar,
+    askRemoveFromPlan,
+    cancelDialog,
+    confirmRemoveFromPlan,
+    removeFromCollection,
+    pronounce,
+  };
+}
+
+function noAnswer(): void {
+  // a request without an answer leaves the page as it was
+}

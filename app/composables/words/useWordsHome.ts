@@ -1,0 +1,40 @@
+// The words tab's figures, reloaded on every show.
+
+import { reactive, ref } from 'vue';
+import type { TypeCount } from '@contract/types';
+import { useApis } from '@app/common/context';
+import { CATEGORY_BOXES, COLLECTION_TYPE, countOf, readDayCounts, readTypeCounts } from '@app/lib/wordLists';
+
+export function useWordsHome() {
+  const apis = useApis();
+  const isNum = ref(0);
+  const todayNew = ref(0);
+  const todayRecite = ref(0);
+  const todaySum = ref(0);
+  const list = reactive(CATEGORY_BOXES.map((box) => ({ ...box, count: { learn: 0, total: 0 } as TypeCount })));
+  const wordsCount = ref<TypeCount>({ learn: 0, total: 0 });
+
+  function reload(): void {
+    apis.toNumber().then((res) => {
+      const quota = res.data?.data;
+      if (typeof quota === 'number') isNum.value = quota;
+    }, ignore);
+    apis.getAllCount().then((res) => {
+      const counts = readDayCounts(res.data?.data);
+      if (!counts) return;
+      [todayNew.value, todayRecite.value, todaySum.value] = counts;
+    }, ignore);
+    apis.getTypeCount().then((res) => {
+      const result = readTypeCounts(res.data?.data);
+      if (!result) return;
+      for (const box of list) box.count = countOf(result, box.type);
+      wordsCount.value = countOf(result, COLLECTION_TYPE);
+    }, ignore);
+  }
+
+  return { isNum, todayNew, todayRecite, todaySum, list, wordsCount, reload };
+}
+
+function ignore(): void {
+  // a failed request leaves the figures as they were
+}

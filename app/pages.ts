@@ -1,0 +1,92 @@
+import type { Component } from 'vue';
+import { STUDY_GUIDE_CAPTION } from '@app/composables/account/captions';
+import type { PageDef, PageMeta, PageStyle, PageTable, TabBarConfig } from '@app/platform';
+
+export const ENTRY_PAGE = 'pages/index/index';
+
+interface PageRow {
+  path: string;
+  style: PageStyle;
+  meta?: PageMeta;
+}
+
+const own = (extra: PageStyle = {}): PageStyle => ({ ownHeader: true, ...extra });
+const white = (title: string, extra: PageStyle = {}): PageStyle => ({ title, white: true, ...extra });
+const editor = (title: string): PageStyle => white(title, { saveButton: true, noBounce: true });
+const fixed = (style: PageStyle): PageStyle => ({ ...style, swipeBack: false });
+const bottom: PageMeta = { isQuit: true };
+const tab: PageMeta = { isQuit: true, isTabBar: true };
+
+/** Every page of the app with its window settings. */
+export const PAGE_ROWS: readonly PageRow[] = [
+  { path: 'pages/index/index', style: own(), meta: bottom },
+  { path: 'pages/start/start', style: own() },
+  { path: 'pages/me/me', style: own(), meta: tab },
+  { path: 'pages/words/words', style: own({ darkStatusText: true }), meta: tab },
+  { path: 'pages/agreePage/agreePage', style: own() },
+  { path: 'pages/login/login', style: own() },
+  { path: 'pages/loginCode/loginCode', style: own() },
+  { path: 'pages/loginTarget/loginTarget', style: own() },
+  { path: 'pages/words/pages/study', style: white('单词') },
+  { path: 'pages/words/pages/punchCard', style: own() },
+  { path: 'pages/words/pages/selectWord', style: white('') },
+  { path: 'pages/words/pages/self', style: white('真题词汇表', { pullDownRefresh: true }) },
+  { path: 'pages/words/pages/danger', style: white('测试的页面') },
+  { path: 'pages/practice/practice', style: own({ darkStatusText: true }), meta: tab },
+  { path: 'pages/skill/skill', style: own({ darkStatusText: true }), meta: tab },
+  { path: 'pages/me/pages/record', style: own() },
+  { path: 'pages/me/pages/studyGuide', style: white(STUDY_GUIDE_CAPTION) },
+  { path: 'pages/me/pages/feedback', style: white('意见反馈') },
+  { path: 'pages/me/pages/about', style: white('关于我们') },
+  { path: 'pages/me/pages/setting', style: white('设置') },
+  { path: 'pages/me/pages/everydayStudy', style: editor('设置每日学习新词数') },
+  { path: 'pages/me/pages/nickname', style: editor('修改昵称') },
+  { path: 'pages/me/pages/email', style: editor('修改邮箱') },
+  { path: 'pages/me/pages/target', style: editor('修改目标院校') },
+  { path: 'pages/me/pages/targetScore', style: editor('修改目标分数') },
+  { path: 'pages/me/pages/agreement', style: white('用户协议') },
+  { path: 'pages/me/pages/agreement2', style: white('用户协议与隐私政策') },
+  { path: 'pages/me/pages/userInfo', style: white('个人资料') },
+  { path: 'pages/me/pages/amendPhone', style: white('修改手机号') },
+  { path: 'pages/skill/components/skilldetail', style: white('') },
+  { path: 'pages/practice/components/Readover', style: own() },
+  { path: 'pages/practice/components/composition', style: own() },
+  { path: 'pages/practice/components/Setquestions', style: fixed(white('套题说明')) },
+  { path: 'pages/practice/components/Readingtype', style: fixed(white('重点难点')) },
+  { path: 'pages/practice/components/Newquestions', style: fixed(white('重点难点')) },
+  { path: 'pages/practice/components/share', style: fixed(own()) },
+  { path: 'pages/practice/components/exam', style: fixed(own()) },
+  { path: 'pages/practice/components/AnswerCard', style: fixed(white('答题卡')) },
+  { path: 'pages/practice/components/Correction', style: fixed(own()) },
+];
+
+export const TAB_BAR: TabBarConfig = {
+  color: '#C6C9D0',
+  selectedColor: '#2371B9',
+  backgroundColor: '#ffffff',
+  borderColor: 'rgba(0,0,0,0.4)',
+  height: 50,
+  list: [
+    { pagePath: 'pages/words/words', text: '单词', iconPath: '/static/img/word.png', selectedIconPath: '/static/img/wordHL.png' },
+    { pagePath: 'pages/practice/practice', text: '训练', iconPath: '/static/img/drill.png', selectedIconPath: '/static/img/drillHL.png' },
+    { pagePath: 'pages/skill/skill', text: '技巧', iconPath: '/static/img/skill.png', selectedIconPath: '/static/img/skillHL.png' },
+    { pagePath: 'pages/me/me', text: '我的', iconPath: '/static/img/me.png', selectedIconPath: '/static/img/meHL.png' },
+  ],
+};
+
+type PageLoader = () => Promise<unknown>;
+
+/** The table of the rows whose page file exists, each page loaded in its own chunk. */
+export function buildPageTable(rows: readonly PageRow[], files: Record<string, PageLoader>): PageTable {
+  const table: PageTable = {};
+  for (const row of rows) {
+    const load = files[`./${row.path}.vue`];
+    if (!load) continue;
+    const def: PageDef = { component: load as () => Promise<{ default: Component }>, style: row.style };
+    if (row.meta) def.meta = row.meta;
+    table[row.path] = def;
+  }
+  return table;
+}
+
+export const PAGES: PageTable = buildPageTable(PAGE_ROWS, import.meta.glob('./pages/**/*.vue'));

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import {
+  fakePlatform,
+  raiseShow,
+  resetPlatformFake,
+  tapSaveButton,
+} from '@app/composables/account/testing/fakePlatform';
+import { answer, apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
+import NicknamePage from './nickname.vue';
+import EmailPage from './email.vue';
+import TargetPage from './target.vue';
+import TargetScorePage from './targetScore.vue';
+
+vi.mock('@app/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+}));
+vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+
+const PROFILE = { name: '林晓', email: 'lin@example.com', college: '浙江大学', score: 72 };
+
+const pages: Array<{ name: string; page: Component; field: keyof typeof PROFILE; refillsOnShow: boolean }> = [
+  { name: 'nickname', page: NicknamePage, field: 'name', refillsOnShow: true },
+  { name: 'email', page: EmailPage, field: 'email', refillsOnShow: true },
+  { name: 'target', page: TargetPage, field: 'college', refillsOnShow: false },
+  { name: 'targetScore', page: TargetScorePage, field: 'score', refillsOnShow: false },
+];
+
+async function openEditPage(page: Component) {
+  apis.getUserInfo.mockResolvedValue(answer(0, PROFILE));
+  const wrapper = mount(page);
+  raiseShow();
+  await flushPromises();
+  return wrapper;
+}
+
+const field = (wrapper: Awaited<ReturnType<typeof openEditPage>>) => wrapper.get<HTMLInputElement>('[data-test="edit-field"]');
+
+beforeEach(() => {
+  resetPlatformFake();
+  resetContextFake();
+});
+
+describe('profile edit pages', () => {
+  it.each(pages)('$name fills its field from the profile', async ({ page, field: key }) => {
+    const wrapper = await openEditPage(page);
+    expect(field(wrapper).element.value).toBe(String(PROFILE[key]));
+  });
+
+  it.each(pages)('$name refills on a later show: $refillsOnShow', async ({ page, refillsOnShow }) => {
+    const wrapper = await openEditPage(page);
+    await field(wrapper).setValue('unsaved');
+    raiseShow();
+    await flushPromises();
+    expect(field(wrapper).element.value === 'unsaved').toBe(!refillsOnShow);
+  });
+
+  it.each(pages.filter((p) => p.field !== 'score'))(
+    '$name saves the text as it is, with no check, and goes back with "保存成功"',
+    async ({ page, field: key }) => {
+      apis.putUserInfo.mockResolvedValue(answer(0));
+      const wrapper = await openEditPage(page);
+      await field(wrapper).setValue('');
+      tapSaveButton();
+      await flushPromises();
+
+      expect(apis.putUserInfo).toHaveBeenCalledWith({ [key]: '' });
+      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '保存成功', duration: 2000 });
+      expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(pages)('$name stays with "保存失败" when the service refuses', async ({ page }) => {
+    apis.putUserInfo.mockResolvedValue(answer(1, null, '参数错误'));
+    const wrapper = await openEditPage(page);
+    await field(wrapper).setValue('x');
+    tapSaveButton();
+    await flushPromises();
+
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '保存失败', duration: 2000 });
+    expect(fakePlatform.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['85', 85],
+    ['85分', 85],
+    ['100abc', 100],
+    ['abc', null],
+    ['', null],
+  ])('target score "%s" is sent as %o', async (text, score) => {
+    const wrapper = await openEditPage(TargetScorePage);
+    await field(wrapper).setValue(text);
+    tapSaveButton();
+    expect(apis.putUserInfo).toHaveBeenCalledWith({ score });
+  });
+
+  it('shows 0 on the target score page until the profile arrives', () => {
+    apis.getUserInfo.mockReturnValue(new Promise(() => undefined));
+    const wrapper = mount(TargetScorePage);
+    expect(field(wrapper).element.value).toBe('0');
+  });
+});

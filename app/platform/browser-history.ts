@@ -1,0 +1,118 @@
+import type { Navigator } from './navigator';
+import { encodeQuery, formatAddress, parseAddress } from './url';
+
+interface EntryState {
+  __page: string;
+  depth: number;
+}
+
+function isEntryState(value: unknown): value is EntryState {
+  return !!value && typeof value === 'object' && typeof (value as EntryState).__page === 'string' && typeof (value as EntryState).depth === 'number';
+}
+
+const TRAVERSE_GIVE_UP_MS = 1000;
+
+/**
+ * Mirrors the page stack in the browser's history: one entry per stack depth, the address bar
+ * showing the top page. The browser's back button acts as the phone's back key; at the bottom page
+ * there is no entry of ours left, so the browser leaves the app.
+ */
+export class BrowserHistory {
+  private depth = 0;
+  private readonly session = Math.random().toString(36).slice(2);
+  private expecting: (() => void) | null = null;
+  private readonly listener = (event: PopStateEvent) => this.onPopState(event);
+
+  constructor(private readonly nav: Navigator) {}
+
+  attach(): void {
+    window.addEventListener('popstate', this.listener);
+  }
+
+  detach(): void {
+    window.removeEventListener('popstate', this.listener);
+  }
+
+  /** Brings the history in line with the stack after a navigation. */
+  async sync(): Promise<void> {
+    const stack = this.nav.stack.value;
+    if (!stack.length) return;
+    const desired = stack.length - 1;
+    if (desired > this.depth) {
+      for (let depth = this.depth + 1; depth <= desired; depth++) {
+        const page = stack[depth];
+        window.history.pushState(this.state(depth), '', this.href(page.path, page.query));
+      }
+      this.depth = desired;
+      return;
+    }
+    if (desired < this.depth) {
+      await this.traverse(desired - this.depth);
+      this.depth = desired;
+    }
+    const top = stack[desired];
+    window.history.replaceState(this.state(desired), '', this.href(top.path, top.query));
+  }
+
+  private state(depth: number): EntryState {
+    return { __page: this.session, depth };
+  }
+
+  private href(path: string, query: Record<string, string>): string {
+    return `${window.location.pathname}${window.location.search}${formatAddress(path, query)}`;
+  }
+
+  private traverse(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = window.setTimeout(() => {
+        this.expecting = null;
+        resolve();
+      }, TRAVERSE_GIVE_UP_MS);
+      this.expecting = () => {
+        window.clearTimeout(timer);
+        resolve();
+      };
+      window.history.go(delta);
+    });
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    if (this.expecting) {
+      const done = this.expecting;
+      this.expecting = null;
+      done();
+      return;
+    }
+    const state: unknown = event.state;
+    void this.nav.enqueue(async () => undefined).then(() => this.follow(state));
+  }
+
+  private async follow(state: unknown): Promise<void> {
+    if (isEntryState(state) && state.__page === this.session) {
+      if (state.depth < this.depth) {
+        const count = this.depth - state.depth;
+        this.depth = state.depth;
+        const closed = await this.nav.back(count, 'backbutton');
+        if (!closed) await this.nav.enqueue(() => this.sync());
+        return;
+      }
+      // Forward into pages that are closed: step back to where the stack is.
+      this.depth = state.depth;
+      await this.nav.enqueue(() => this.sync());
+      return;
+    }
+    // An address typed by hand (a new entry above ours) or an entry from before a reload.
+    const target = parseAddress(window.location.hash);
+    const path = target && this.nav.isRegistered(target.path) ? target.path : null;
+    if (isEntryState(state) || !path || !target) {
+      this.depth = 0;
+      const url = path && target ? `/${path}${encodeQuery(target.query)}` : `/${this.nav.entry}`;
+      if (!(await this.nav.relaunch(url))) await this.nav.enqueue(() => this.sync());
+      return;
+    }
+    this.depth += 1;
+    const url = `/${path}${encodeQuery(target.query)}`;
+    const done = this.nav.isTabPage(path) ? await this.nav.switchTab(url) : await this.nav.open(url);
+    if (!done) await this.nav.enqueue(() => this.sync());
+  }
+}

@@ -1,0 +1,200 @@
+import { nextTick, shallowRef, type Component } from 'vue';
+import { createPageInstance, runHooks, type PageInstance } from './page-instance';
+import { resolveUrl } from './url';
+import type { BackPressOrigin, PageDef, PageRecord, PageTable, Query, TabBarConfig } from './types';
+
+export interface NavigatorOptions {
+  pages: PageTable;
+  tabBar?: TabBarConfig;
+  entry: string;
+}
+
+type LoadedModule = Component | { default: Component };
+
+function unwrapModule(mod: LoadedModule): Component {
+  if (mod && typeof mod === 'object' && 'default' in mod) return mod.default as Component;
+  return mod as Component;
+}
+
+/**
+ * The page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages stay
+ * mounted once opened until a relaunch. Operations run one after another in call order.
+ */
+export class Navigator {
+  readonly pages: PageTable;
+  readonly tabBar: TabBarConfig | undefined;
+  readonly entry: string;
+  /** Bottom → top. */
+  readonly stack = shallowRef<PageInstance[]>([]);
+  /** Every mounted page, in the order they were opened (stack pages and hidden tab pages). */
+  readonly live = shallowRef<PageInstance[]>([]);
+  /** Called after every change of the stack, with the operation that made it. */
+  onChange: ((kind: 'open' | 'replace' | 'switchTab' | 'relaunch' | 'back') => void | Promise<void>) | null = null;
+
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly tabPaths: Set<string>;
+
+  constructor(options: NavigatorOptions) {
+    this.pages = options.pages;
+    this.tabBar = options.tabBar;
+    this.entry = options.entry.replace(/^\//, '');
+    this.tabPaths = new Set(
+      Object.entries(options.pages)
+        .filter(([, def]) => def.meta?.isTabBar)
+        .map(([path]) => path),
+    );
+    for (const item of options.tabBar?.list ?? []) this.tabPaths.add(item.pagePath.replace(/^\//, ''));
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack.value.at(-1);
+  }
+
+  isRegistered(path: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.pages, path);
+  }
+
+  isTabPage(path: string): boolean {
+    return this.tabPaths.has(path);
+  }
+
+  currentPages(): PageRecord[] {
+    return this.stack.value.map((page) => page.record);
+  }
+
+  resolve(url: string): { path: string; query: Query } {
+    return resolveUrl(url, this.top?.path ?? '');
+  }
+
+  open(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.lookup(url, 'openPage', 'page');
+      if (!target) return false;
+      const page = await this.create(target.path, target.query, target.def);
+      if (!page) return false;
+      const below = this.top;
+      if (below) runHooks(below.hooks.hide);
+      this.setStack([...this.stack.value, page]);
+      this.live.value = [...this.live.value, page];
+      await this.shown(page, 'open');
+      return true;
+    });
+  }
+
+  replace(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.lookup(url, 'replacePage', 'page');
+      if (!target) return false;
+      const page = await this.create(target.path, target.query, target.def);
+      if (!page) return false;
+      const old = this.top;
+      if (old?.isTab) runHooks(old.hooks.hide);
+      this.setStack([...this.stack.value.slice(0, -1), page]);
+      this.live.value = [...this.live.value.filter((p) => p !== old || p.isTab), page];
+      await this.shown(page, 'replace');
+      return true;
+    });
+  }
+
+  switchTab(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.lookup(url, 'switchTab', 'tab');
+      if (!target) return false;
+      const old = this.top;
+      const cached = this.live.value.find((p) => p.isTab && p.path === target.path);
+      if (cached && old === cached && this.stack.value.length === 1) return true;
+      const fresh = !cached;
+      const keep = cached ?? (await this.create(target.path, {}, target.def));
+      if (!keep) return false;
+      if (old?.isTab && old !== keep) runHooks(old.hooks.hide);
+      this.setStack([keep]);
+      const live = this.live.value.filter((p) => p.isTab);
+      this.live.value = fresh ? [...live, keep] : live;
+      await this.shown(keep, 'switchTab');
+      return true;
+    });
+  }
+
+  relaunch(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const target = this.lookup(url, 'relaunch', 'any');
+      if (!target) return false;
+      const page = await this.create(target.path, target.query, target.def);
+      if (!page) return false;
+      this.setStack([page]);
+      this.live.value = [page];
+      await this.shown(page, 'relaunch');
+      return true;
+    });
+  }
+
+  /** Closes the top `delta` pages; the top page's back-press handlers may cancel (resolves false). */
+  back(delta = 1, from: BackPressOrigin = 'navigateBack'): Promise<boolean> {
+    return this.enqueue(async () => {
+      const stack = this.stack.value;
+      const top = this.top;
+      if (!top || stack.length < 2) return false;
+      const results = runHooks(top.hooks.backPress, { from });
+      if (results.some((result) => result === true)) return false;
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+      const closed = stack.slice(stack.length - count);
+      const remaining = stack.slice(0, stack.length - count);
+      this.setStack(remaining);
+      this.live.value = this.live.value.filter((p) => p.isTab || !closed.includes(p));
+      await this.shown(remaining[remaining.length - 1], 'back');
+      return true;
+    });
+  }
+
+  /** Unmounts everything (app teardown). */
+  clear(): void {
+    this.stack.value = [];
+    this.live.value = [];
+  }
+
+  /** Serialises work that must not interleave with navigation (the browser history sync). */
+  enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private setStack(pages: PageInstance[]): void {
+    this.stack.value = pages;
+  }
+
+  private lookup(url: string, operation: string, kind: 'page' | 'tab' | 'any'): { path: string; query: Query; def: PageDef } | null {
+    const { path, query } = this.resolve(url);
+    if (!this.isRegistered(path)) {
+      console.warn(`${operation}: no page "${path}"`);
+      return null;
+    }
+    const isTab = this.isTabPage(path);
+    if (kind === 'page' && isTab) {
+      console.warn(`${operation}: "${path}" is a tab page; use switchTab`);
+      return null;
+    }
+    if (kind === 'tab' && !isTab) {
+      console.warn(`${operation}: "${path}" is not a tab page`);
+      return null;
+    }
+    return { path, query, def: this.pages[path] };
+  }
+
+  private async create(path: string, query: Query, def: PageDef): Promise<PageInstance | null> {
+    try {
+      const component = unwrapModule(await def.component());
+      return createPageInstance(path, query, def, component, this.isTabPage(path));
+    } catch (error) {
+      console.error(`cannot load page "${path}"`, error);
+      return null;
+    }
+  }
+
+  private async shown(page: PageInstance | undefined, kind: 'open' | 'replace' | 'switchTab' | 'relaunch' | 'back'): Promise<void> {
+    // Let Vue draw the change first: a new page's load handlers run as it mounts.
+    await nextTick();
+    if (page && this.top === page) runHooks(page.hooks.show);
+    await this.onChange?.(kind);
+  }
+}

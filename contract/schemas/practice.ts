@@ -1,0 +1,108 @@
+import { Type, type Static } from 'typebox';
+import { Id, PagingFields } from './common';
+
+export const TopicsQuery = Type.Object({
+  type: Type.Integer({ minimum: 1, maximum: 7 }),
+  englishLevel: Type.Integer({ minimum: 1, maximum: 2 }),
+  ...PagingFields,
+});
+export type TopicsQuery = Static<typeof TopicsQuery>;
+
+export const VerifyQuery = Type.Object({ mark: Type.String({ maxLength: 64 }) });
+export type VerifyQuery = Static<typeof VerifyQuery>;
+
+/** A chosen choice: its 1-based number, or its letter. */
+export const ChosenValue = Type.Union([
+  Type.Integer({ minimum: 1, maximum: 26 }),
+  Type.String({ pattern: '^([A-Z]|[1-9][0-9]?)$' }),
+]);
+
+const QuestionNum = Type.Integer({ minimum: 0, maximum: 9999 });
+
+const ChoiceAnswer = Type.Object({
+  choice: ChosenValue,
+  num: Type.Optional(Type.Union([QuestionNum, Type.String({ maxLength: 4 })])),
+  option: Type.Optional(Type.String({ maxLength: 4 })),
+});
+
+export const ChoiceSubmission = Type.Object({
+  context: Type.Object({
+    context: Type.Array(Type.Union([ChoiceAnswer, Type.Null()]), { maxItems: 200 }),
+    type: Type.Integer({ minimum: 1, maximum: 3 }),
+  }),
+  Topic: Id,
+  type: Type.Integer({ minimum: 1, maximum: 3 }),
+});
+export type ChoiceSubmission = Static<typeof ChoiceSubmission>;
+
+const SentenceAnswer = Type.Object({
+  content: Type.String({ maxLength: 5000 }),
+  num: QuestionNum,
+});
+
+export const TranslationSubmission = Type.Object({
+  context: Type.Object({
+    context: Type.Array(Type.Union([SentenceAnswer, Type.Null()]), { maxItems: 100 }),
+  }),
+  Topic: Id,
+});
+export type TranslationSubmission = Static<typeof TranslationSubmission>;
+
+const CompositionType = Type.Union([Type.Literal(5), Type.Literal(6)]);
+
+export const WritingSubmission = Type.Object({
+  context: Type.Object({ context: Type.String({ maxLength: 20000 }), type: CompositionType }),
+  topic: Id,
+  type: CompositionType,
+});
+export type WritingSubmission = Static<typeof WritingSubmission>;
+
+export const PaperSubmission = Type.Object({
+  context: Type.Object({
+    choiceTopic: Type.Array(
+      Type.Object({
+        context: Type.Array(
+          Type.Union([
+            Type.Object({ num: QuestionNum, choice: Type.Optional(Type.Union([ChosenValue, Type.Null()])) }),
+            Type.Null(),
+          ]),
+          { maxItems: 500 },
+        ),
+        num: QuestionNum,
+        type: Type.Integer({ minimum: 1, maximum: 3 }),
+      }),
+      { maxItems: 50 },
+    ),
+    translationTopic: Type.Optional(
+      Type.Array(
+        Type.Object({
+          context: Type.Array(
+            Type.Union([
+              Type.Object({ num: QuestionNum, content: Type.Optional(Type.String({ maxLength: 5000 })) }),
+              Type.Null(),
+            ]),
+            { maxItems: 100 },
+          ),
+          num: QuestionNum,
+        }),
+        { maxItems: 20 },
+      ),
+    ),
+    writingTopic: Type.Optional(
+      Type.Array(
+        Type.Object({
+          // One answering page sends the essay text, another the whole composition record.
+          context: Type.Optional(
+            Type.Union([Type.String({ maxLength: 20000 }), Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
+          ),
+          num: QuestionNum,
+          type: CompositionType,
+        }),
+        { maxItems: 10 },
+      ),
+    ),
+  }),
+  mark: Type.String({ minLength: 1, maxLength: 64 }),
+  topic: Id,
+});
+export type PaperSubmission = Static<typeof PaperSubmission>;

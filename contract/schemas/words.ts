@@ -1,0 +1,40 @@
+import { Type, type Static } from 'typebox';
+import { AnyListType, Id, PagingFields, PreparedListType, WordText } from './common';
+
+export const PreparedListQuery = Type.Object({ type: PreparedListType, ...PagingFields });
+export type PreparedListQuery = Static<typeof PreparedListQuery>;
+
+export const AnyListQuery = Type.Object({ type: AnyListType, ...PagingFields });
+export type AnyListQuery = Static<typeof AnyListQuery>;
+
+export const CollectionQuery = Type.Object({ ...PagingFields });
+export type CollectionQuery = Static<typeof CollectionQuery>;
+
+export const WordQuery = Type.Object({ word: WordText });
+export type WordQuery = Static<typeof WordQuery>;
+
+export const WordBody = Type.Object({ word: WordText });
+export type WordBody = Static<typeof WordBody>;
+
+export const TypedWord = Type.Object({ word: WordText, type: AnyListType });
+export type TypedWord = Static<typeof TypedWord>;
+
+export const FollowBody = Type.Object({
+  words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+});
+export type FollowBody = Static<typeof FollowBody>;
+
+/** The page sends its entries whole, with its own flags; only id and type matter here. */
+export const PlanEntry = Type.Object({
+  id: Type.Union([Id, Type.String({ pattern: '^[1-9][0-9]{0,9}$' })]),
+  type: AnyListType,
+  word: Type.Optional(Type.String({ maxLength: 80 })),
+  name: Type.Optional(Type.String({ maxLength: 80 })),
+  check: Type.Optional(Type.Boolean()),
+  pitchOn: Type.Optional(Type.Boolean()),
+});
+
+export const PlanWordsBody = Type.Object({
+  words: Type.Array(PlanEntry, { maxItems: 999 }),
+});
+export type PlanWordsBody = Static<typeof PlanWordsBody>;

@@ -1,0 +1,19 @@
+import type { StudyDb } from './db/open';
+import type { Clock } from './domain/clock';
+import { dayOf } from './domain/day';
+import type { Settings } from './settings';
+import type { SmsSender } from './sms/sender';
+
+/** What every route needs: the database, the clock, the settings and the SMS sender. */
+export interface ServiceContext {
+  db: StudyDb;
+  now: Clock;
+  settings: Settings;
+  sms: SmsSender;
+  /** Today's calendar day in the service's day time zone. */
+  today(): string;
+}
+
+export function makeContext(db: StudyDb, now: Clock, settings: Settings, sms: SmsSender): ServiceContext {
+  return { db, now, settings, sms, today: () => dayOf(now(), settings.dayTimeZone) };
+}

@@ -1,0 +1,120 @@
+// Sign-in codes: 6 digits, 5 minutes, one resend a minute and 10 a day per number, 30 an hour per client
+// address, burned after 5 wrong tries. Only a hash of each code is kept.
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { StudyDb } from '../db/open';
+import { sha256Hex } from '../auth/token';
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_PER_PHONE_PER_DAY = 10;
+export const MAX_PER_CLIENT_PER_HOUR = 30;
+export const MAX_WRONG_ATTEMPTS = 5;
+
+export type CodeRequestOutcome =
+  | { kind: 'issued'; id: number; code: string }
+  | { kind: 'wait'; seconds: number }
+  | { kind: 'phone-daily-limit' }
+  | { kind: 'client-limit' };
+
+export type CodeCheckOutcome = 'ok' | 'none' | 'expired' | 'wrong' | 'burned';
+
+function codeHash(phone: string, code: string): string {
+  return sha256Hex(`${phone}:${code}`);
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export async function issueCode(
+  db: StudyDb,
+  request: { phone: string; clientIp: string; now: number; today: string },
+): Promise<CodeRequestOutcome> {
+  const { phone, clientIp, now, today } = request;
+  return db.transaction().execute(async (trx) => {
+    const last = await trx
+      .selectFrom('sms_codes')
+      .select('sent_at')
+      .where('phone', '=', phone)
+      .orderBy('sent_at', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+      return { kind: 'wait', seconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000) };
+    }
+    const today_count = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('sent_day', '=', today)
+      .executeTakeFirstOrThrow();
+    if (Number(today_count.n) >= MAX_PER_PHONE_PER_DAY) return { kind: 'phone-daily-limit' };
+    const client_count = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('client_ip', '=', clientIp)
+      .where('sent_at', '>', now - 60 * 60 * 1000)
+      .executeTakeFirstOrThrow();
+    if (Number(client_count.n) >= MAX_PER_CLIENT_PER_HOUR) return { kind: 'client-limit' };
+
+    // Only the newest code of a number counts.
+    await trx.updateTable('sms_codes').set({ spent: 1 }).where('phone', '=', phone).where('spent', '=', 0).execute();
+    const code = newCode();
+    const inserted = await trx
+      .insertInto('sms_codes')
+      .values({
+        phone,
+        code_hash: codeHash(phone, code),
+        client_ip: clientIp,
+        sent_at: now,
+        sent_day: today,
+        expires_at: now + CODE_LIFETIME_MS,
+        attempts: 0,
+        spent: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { kind: 'issued', id: inserted.id, code };
+  });
+}
+
+/** A code that could not be delivered cannot be used, but still counts against the limits. */
+export async function spendCode(db: StudyDb, id: number): Promise<void> {
+  await db.updateTable('sms_codes').set({ spent: 1 }).where('id', '=', id).execute();
+}
+
+/** Checks and, when right, uses up the newest code of the number. Wrong tries are counted even though the check fails. */
+export async function useCode(db: StudyDb, phone: string, code: string, now: number): Promise<CodeCheckOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const latest = await trx
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('phone', '=', phone)
+      .orderBy('sent_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!latest) return 'none';
+    if (latest.spent) return latest.attempts >= MAX_WRONG_ATTEMPTS ? 'burned' : 'none';
+    if (latest.expires_at <= now) return 'expired';
+    const given = Buffer.from(codeHash(phone, code), 'hex');
+    const stored = Buffer.from(latest.code_hash, 'hex');
+    if (given.length === stored.length && timingSafeEqual(given, stored)) {
+      const used = await trx
+        .updateTable('sms_codes')
+        .set({ spent: 1 })
+        .where('id', '=', latest.id)
+        .where('spent', '=', 0)
+        .executeTakeFirst();
+      return Number(used.numUpdatedRows) === 1 ? 'ok' : 'none';
+    }
+    const attempts = latest.attempts + 1;
+    const burned = attempts >= MAX_WRONG_ATTEMPTS;
+    await trx
+      .updateTable('sms_codes')
+      .set({ attempts, spent: burned ? 1 : 0 })
+      .where('id', '=', latest.id)
+      .execute();
+    return burned ? 'burned' : 'wrong';
+  });
+}

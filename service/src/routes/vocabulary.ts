@@ -1,0 +1,93 @@
+import { catalogue } from '../../../contract/catalogue';
+import {
+  AnyListQuery,
+  CollectionQuery,
+  FollowBody,
+  PreparedListQuery,
+  TypedWord,
+  WordBody,
+  WordQuery,
+} from '../../../contract/schemas/words';
+import type { ServiceContext } from '../context';
+import type { App } from '../http/app-type';
+import { userGuard } from '../http/auth-guard';
+import { ok } from '../http/envelope';
+import { badRequest, notFound } from '../http/errors';
+import {
+  chosenToday,
+  collect,
+  collectionWords,
+  COLLECTION_TYPE,
+  isCollected,
+  listWords,
+  mnemonicOf,
+  uncollect,
+  waitingWords,
+} from '../repositories/vocabulary';
+
+const wordMessages = { fieldMessages: { type: '词库类型有误', word: '单词有误', words: '单词有误' } };
+
+export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
+  const guard = userGuard(ctx);
+
+  app.get(catalogue.Allwords.path, { schema: { querystring: PreparedListQuery }, config: wordMessages }, async (request) => {
+    return ok(await listWords(ctx.db, request.query.type, request.query));
+  });
+
+  app.get(
+    catalogue.getWaiting.path,
+    { onRequest: guard, schema: { querystring: AnyListQuery }, config: wordMessages },
+    async (request) => ok(await waitingWords(ctx.db, request.userId, request.query.type, request.query)),
+  );
+
+  app.get(
+    catalogue.getChoice.path,
+    { onRequest: guard, schema: { querystring: AnyListQuery }, config: wordMessages },
+    async (request) => ok(await chosenToday(ctx.db, request.userId, request.query.type, ctx.today(), request.query)),
+  );
+
+  // getAllWord and getSelf are one request.
+  app.get(catalogue.getAllWord.path, { onRequest: guard, schema: { querystring: CollectionQuery } }, async (request) => {
+    return ok(await collectionWords(ctx.db, request.userId, request.query));
+  });
+
+  app.post(
+    catalogue.SelfFollow.path,
+    { onRequest: guard, schema: { body: FollowBody }, config: wordMessages },
+    async (request) => {
+      const words = request.body.words.map((w) => w.trim()).filter((w) => w !== '');
+      if (words.length === 0) throw badRequest('单词不能为空');
+      await collect(ctx.db, request.userId, words, ctx.now());
+      return ok(null, '收藏成功');
+    },
+  );
+
+  app.get(
+    catalogue.wordCollection.path,
+    { onRequest: guard, schema: { querystring: WordQuery }, config: wordMessages },
+    async (request) => ok(await isCollected(ctx.db, request.userId, request.query.word)),
+  );
+
+  app.delete(
+    catalogue.delwordCollection.path,
+    { onRequest: guard, schema: { body: WordBody }, config: wordMessages },
+    async (request) => {
+      if (!(await uncollect(ctx.db, request.userId, request.body.word))) throw notFound('该单词不在收藏中');
+      return ok(null, '已取消收藏');
+    },
+  );
+
+  app.get(
+    catalogue.getWordDetail.path,
+    { schema: { querystring: TypedWord }, config: wordMessages },
+    async (request) => {
+      const { word, type } = request.query;
+      const context = await mnemonicOf(ctx.db, word, type);
+      // A collected word need not be in any list: it simply has no mnemonic.
+      if (context === null && type !== COLLECTION_TYPE) throw notFound('单词不存在');
+      return ok({ word, type, context: context ?? '' });
+    },
+  );
+
+  void EmptyQuery;
+}
