@@ -105,3 +105,8 @@ export function readDayCounts(data: unknown): [number, number, number] | null {
   if (!Array.isArray(data) || data.length < 3 || !data.slice(0, 3).every((n) => typeof n === 'number')) return null;
   return [data[0], data[1], data[2]];
 }
+
+/** The study page's address for one word of a list. */
+export function studyWordPath(word: string, type: number): string {
+  return `/pages/words/pages/study?word=${encodeURIComponent(word)}&type=${type}`;
+}

@@ -14,7 +14,7 @@ export type VerifyQuery = Static<typeof VerifyQuery>;
 /** A chosen choice: its 1-based number, or its letter. */
 export const ChosenValue = Type.Union([
   Type.Integer({ minimum: 1, maximum: 26 }),
-  Type.String({ pattern: '^([A-Z]|[1-9][0-9]?)$' }),
+  Type.String({ pattern: '^([A-Z]|[1-9]|1[0-9]|2[0-6])$' }),
 ]);
 
 const QuestionNum = Type.Integer({ minimum: 0, maximum: 9999 });

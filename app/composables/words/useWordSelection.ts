@@ -86,6 +86,11 @@ export function useWordSelection(options: SelectionOptions) {
     return waiting;
   }
 
+  function flipTick(index: number): void {
+    const entry = waitingList.value[index];
+    if (entry) entry.pitchOn = !entry.pitchOn;
+  }
+
   function selectTab(tab: SelectionTab): void {
     isType.value = tab;
   }
@@ -167,6 +172,7 @@ export function useWordSelection(options: SelectionOptions) {
     reload,
     loadAll,
     selectTab,
+    flipTick,
     confirmChoice,
     askAboutRow,
     cancelDialog,

@@ -89,5 +89,4 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
     },
   );
 
-  void EmptyQuery;
 }

@@ -188,8 +188,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
-
-  await sql`select 1`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -1,0 +1,52 @@
+// The day's check-in: its figures, the month's check-ins and "打卡".
+
+import { ref } from 'vue';
+import { showToast } from '@app/platform';
+import { useApis } from '@app/common/context';
+import { useCheckInCalendar } from './useCheckInCalendar';
+
+export function useCheckIn() {
+  const apis = useApis();
+  const calendar = useCheckInCalendar();
+  const day = ref(0);
+  const isNum = ref(0);
+  const todayRecite = ref(0);
+
+  function start(): void {
+    const mark = calendar.showMonth();
+    apis.getCards().then((res) => {
+      const records = mark(res.data?.data);
+      if (records) day.value = records.length + 1;
+    }, ignore);
+    apis.getAllCount().then((res) => {
+      const counts = res.data?.data;
+      if (!Array.isArray(counts)) return;
+      if (typeof counts[0] === 'number') isNum.value = counts[0];
+      if (typeof counts[1] === 'number') todayRecite.value = counts[1];
+    }, ignore);
+    apis.getStatus().then((res) => {
+      const message = res.data?.message;
+      if (message) showToast({ title: message, icon: 'none', duration: 2000 });
+    }, ignore);
+  }
+
+  async function checkIn(): Promise<void> {
+    let status: number | undefined;
+    let text: unknown;
+    try {
+      const res = await apis.postCard();
+      status = res.data?.status;
+      text = status === 0 ? res.data?.message : res.data?.data;
+    } catch {
+      return;
+    }
+    // a refusal is not shown with the success icon
+    showToast({ title: typeof text === 'string' ? text : String(text ?? ''), icon: status === 0 ? 'success' : 'none', duration: 2000 });
+  }
+
+  return { ...calendar, day, isNum, todayRecite, start, checkIn };
+}
+
+function ignore(): void {
+  // a failed request leaves its part of the page as it was
+}

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configurePlatform, getSystemInfo, platformFromUserAgent, readWindowOverrides, resetPlatformConfig } from './config';
+import { getDeviceId, openExternal } from './device';
+import { getStorage, removeStorage, setStorage } from './storage';
+
+afterEach(() => {
+  resetPlatformConfig();
+  delete window.__PLATFORM__;
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('system information', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'web'],
+  ])('%s → %s', (agent, platform) => {
+    expect(platformFromUserAgent(agent)).toBe(platform);
+  });
+
+  it('reports configured values over the browser\'s, also from window.__PLATFORM__', () => {
+    configurePlatform({ platform: 'android', statusBarHeight: 24, windowWidth: 360 });
+    expect(getSystemInfo()).toMatchObject({ platform: 'android', statusBarHeight: 24, windowWidth: 360 });
+    resetPlatformConfig();
+    window.__PLATFORM__ = { platform: 'ios', statusBarHeight: 44, screenHeight: 812 };
+    readWindowOverrides();
+    expect(getSystemInfo()).toMatchObject({ platform: 'ios', statusBarHeight: 44, screenHeight: 812 });
+  });
+});
+
+describe('device identifier', () => {
+  it('is made once and kept in storage; a configured one wins', () => {
+    const first = getDeviceId();
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(getDeviceId()).toBe(first);
+    configurePlatform({ deviceId: 'test-device' });
+    expect(getDeviceId()).toBe('test-device');
+  });
+});
+
+describe('storage', () => {
+  it('gives "" for an absent key and forgets removed ones', () => {
+    expect(getStorage('Token')).toBe('');
+    setStorage('Token', 'Bearer x');
+    expect(getStorage('Token')).toBe('Bearer x');
+    removeStorage('Token');
+    expect(getStorage('Token')).toBe('');
+  });
+
+  it('keeps working when storage refuses', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => setStorage('a', 'b')).not.toThrow();
+    expect(getStorage('a')).toBe('');
+  });
+});
+
+describe('openExternal', () => {
+  it.each([
+    ['https://example.com/course', true],
+    ['http://example.com', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+  ])('%s opens: %s', (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternal(url)).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+  });
+});
