@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform, getSystemInfo, platformFromUserAgent, readWindowOverrides, resetPlatformConfig } from './config';
-import { getDeviceId, openExternal } from './device';
+import { chooseImage, getDeviceId, hideKeyboard, openExternal, playAudio } from './device';
 import { getStorage, removeStorage, setStorage } from './storage';
 
 afterEach(() => {
@@ -69,5 +69,61 @@ describe('openExternal', () => {
     expect(openExternal(url)).toBe(opens);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('image picking', () => {
+  function pickWith(files: File[] | null) {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      expect(this.type).toBe('file');
+      expect(this.accept).toBe('image/*');
+      if (files) {
+        Object.defineProperty(this, 'files', { value: files });
+        this.dispatchEvent(new Event('change'));
+      } else {
+        this.dispatchEvent(new Event('cancel'));
+      }
+    });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+  }
+
+  it('gives the picked picture with an address to show it', async () => {
+    const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+    pickWith([file]);
+    await expect(chooseImage()).resolves.toEqual({ file, path: 'blob:picked' });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('gives null when the picker is cancelled', async () => {
+    pickWith(null);
+    await expect(chooseImage()).resolves.toBeNull();
+  });
+});
+
+describe('audio and keyboard', () => {
+  it('plays an address and stops it', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const handle = playAudio('https://svc/a.mp3');
+    expect(handle.element.src).toBe('https://svc/a.mp3');
+    expect(play).toHaveBeenCalledOnce();
+    handle.stop();
+    expect(pause).toHaveBeenCalledOnce();
+  });
+
+  it('a refused playback stays silent', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    expect(() => playAudio('https://svc/a.mp3')).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('hides the keyboard by taking the focus from the input', () => {
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    hideKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
   });
 });

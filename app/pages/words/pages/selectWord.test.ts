@@ -155,13 +155,14 @@ describe('confirming the choice', () => {
   });
 
   it.each([
-    ['nothing is ticked', 5, []],
-    ['the remaining count is missing and words are ticked', null, [0]],
-  ])('sends nothing when %s, until confirmed', async (_label, remaining, rows) => {
+    ['nothing is ticked', 5, [], false],
+    ['the remaining count is missing (it counts as none left)', null, [0], true],
+  ])('sends nothing at once when %s', async (_label, remaining, rows, asks) => {
     await open(remaining);
     for (const i of rows) await tap(i);
     await click('confirm-bar');
     expect(h.apis.postWords).not.toHaveBeenCalled();
+    expect(dialogText() !== null).toBe(asks);
   });
 
   it('shows nothing and keeps the ticks when the add is refused', async () => {

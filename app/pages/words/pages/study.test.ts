@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, deferred, fakeApis, fakeLifecycle, settle, type FakeAnswer } from '../testing/fakes';
+import { answer, deferred, fakeApis, settle, type FakeAnswer } from '../testing/fakes';
 
 const h = vi.hoisted(() => ({
   apis: {} as ReturnType<typeof import('../testing/fakes').fakeApis>,
-  life: { load: [], show: [], buttonTap: [], pullDown: [] } as import('../testing/fakes').Lifecycle,
+  life: { load: [] as Array<(q: Record<string, string>) => void> },
   platform: {
     replacePage: vi.fn(() => Promise.resolve(true)),
     goBack: vi.fn(),

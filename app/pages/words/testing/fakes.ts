@@ -38,18 +38,6 @@ export function fakeApis(): FakeApis {
   });
 }
 
-/** The lifecycle handlers a page registered, for the test to raise. */
-export interface Lifecycle {
-  load: Array<(q: Record<string, string>) => void>;
-  show: Array<() => void>;
-  buttonTap: Array<() => void>;
-  pullDown: Array<() => void>;
-}
-
-export function fakeLifecycle(): Lifecycle {
-  return { load: [], show: [], buttonTap: [], pullDown: [] };
-}
-
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Answer {
+  status: number;
+  message: string;
+  data: unknown;
+}
+
+async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
+  const response = await fetch(`${baseURL}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', Token: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Answer;
+}
+
+/** A phone account signed in through the service, with the token as the app stores it. */
+async function phoneAccount(phone: string, profile: Record<string, unknown>): Promise<string> {
+  expect((await call('POST', '/api/local/sms', { phone })).status).toBe(0);
+  const code = (await readSmsOutbox(baseURL)).filter((entry) => entry.phone === phone).at(-1)?.code;
+  const login = await call('POST', '/api/local/login', { phone, code });
+  expect(login.status).toBe(0);
+  const pair = login.data as { token_type: string; access_token: string };
+  const token = pair.token_type + pair.access_token;
+  expect((await call('PUT', '/api/user', profile, token)).status).toBe(0);
+  return token;
+}
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+
+async function toast(page: Page): Promise<string | null> {
+  return page.locator('.toast-title').textContent({ timeout: 2000 }).catch(() => null);
+}
+
+// A 1×1 PNG picture.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the me tab and the profile', () => {
+  it('shows the profile, and a new nickname and avatar are shown on return', async () => {
+    const token = await phoneAccount('13600000201', { name: '林晓', college: '浙江大学' });
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    const me = visiblePage(page);
+    await expect.poll(() => me.locator('[data-test="me-name"]').textContent()).toBe('林晓');
+    expect(await me.locator('[data-test="me-phone"]').textContent()).toBe('13600000201');
+    expect(await me.locator('[data-test="me-college"]').textContent()).toBe('浙江大学');
+    await screenshot(page, 'e2e-me');
+
+    await me.locator('[data-test="me-avatar"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"]').textContent()).toBe('林晓');
+    await screenshot(page, 'e2e-profile');
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      visiblePage(page).locator('[data-test="profile-avatar"]').click(),
+    ]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect.poll(() => toast(page)).toBe('上传成功');
+    const stored = (await call('GET', '/api/user', undefined, token)).data as { avatar: string };
+    expect(stored.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\w+\.png$/);
+    expect((await fetch(stored.avatar)).status).toBe(200);
+
+    await visiblePage(page).locator('[data-test="profile-name"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/nickname');
+    const field = visiblePage(page).locator('[data-test="edit-field"]');
+    await expect.poll(() => field.inputValue()).toBe('林晓');
+    await field.fill('林晓晓');
+    await visiblePage(page).locator('.title-bar-save').click();
+    await expect.poll(() => toast(page)).toBe('保存成功');
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"]').textContent()).toBe('林晓晓');
+
+    await visiblePage(page).locator('.title-bar-back').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent()).toBe('林晓晓');
+    expect(await visiblePage(page).locator('[data-test="me-avatar"]').getAttribute('src')).toBe(stored.avatar);
+    await page.context().close();
+  });
+
+  it('sends feedback once the address is well formed', async () => {
+    const token = await phoneAccount('13600000202', { name: '反馈者' });
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    await visiblePage(page).locator('[data-test="me-entry-4"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/feedback');
+    const form = visiblePage(page);
+    await form.locator('[data-test="feedback-kind-2"]').click();
+    await form.locator('[data-test="feedback-text"]').fill('第二篇阅读第3题的解析与答案不一致。');
+    await form.locator('[data-test="feedback-email"]').fill('reader@example');
+    await form.locator('[data-test="feedback-submit"]').click();
+    await expect.poll(() => toast(page)).toBe('邮箱格式错误!');
+
+    await form.locator('[data-test="feedback-email"]').fill('reader_1@example.com');
+    await form.locator('[data-test="feedback-submit"]').click();
+    await expect.poll(() => toast(page)).toBe('提交成功');
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    await page.context().close();
+  });
+
+  it('signs out from the settings: the token is gone here and no longer valid on the service', async () => {
+    const token = await phoneAccount('13600000203', { name: '要退出的人' });
+    const page = await openApp(browser, baseURL, {
+      hash: '#/pages/me/me',
+      storage: { Token: token },
+      platform: { platform: 'android', statusBarHeight: 24 },
+    });
+    await visiblePage(page).locator('[data-test="me-entry-6"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/setting');
+    await visiblePage(page).locator('[data-test="setting-logout"]').click();
+    await visiblePage(page).locator('[data-test="logout-confirm"]').click();
+
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
+    // On android the app restarts at the sign-in page: nothing is left beneath it.
+    expect(await page.locator('section.page').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('Token'))).toBe('');
+    await expect.poll(async () => (await call('GET', '/api/user', undefined, token)).status).toBe(999);
+    await page.context().close();
+  });
+
+  it('lets an iOS guest look around but asks to sign in for the settings', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login', platform: { platform: 'ios', statusBarHeight: 44 } });
+    await visiblePage(page).locator('[data-test="login-guest"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+
+    await page.locator('.tab-bar-item').filter({ hasText: '我的' }).click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    const me = visiblePage(page);
+    await me.locator('[data-test="me-entry-5"]').waitFor();
+    // Wait for the profile answer: before it, every account is treated as signed out.
+    await page.waitForResponse((response) => response.url().endsWith('/api/user')).catch(() => undefined);
+    await me.locator('[data-test="me-entry-6"]').click();
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.modal-content').textContent()).toBe('请先登录!');
+    await dialog.locator('.modal-cancel').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/practice/practice');
+    await page.context().close();
+  });
+});

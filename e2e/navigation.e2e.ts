@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function post(path: string, body: unknown): Promise<{ status: number; message: string; data: unknown }> {
+  const response = await fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as { status: number; message: string; data: unknown };
+}
+
+/** Signs a phone number in through the service and gives the token as the app stores it. */
+async function signIn(phone: string): Promise<string> {
+  expect((await post('/api/local/sms', { phone })).status).toBe(0);
+  const code = (await readSmsOutbox(baseURL)).filter((entry) => entry.phone === phone).at(-1)?.code;
+  expect(code).toBeTruthy();
+  const answer = await post('/api/local/login', { phone, code });
+  expect(answer.status).toBe(0);
+  const pair = answer.data as { token_type: string; access_token: string };
+  return pair.token_type + pair.access_token;
+}
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+const topPath = (page: Page) => visiblePage(page).getAttribute('data-page');
+
+describe('navigation in the built app', () => {
+  it('opens the page named by the start address as the first page, with its query', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/agreement2?isshow=false' });
+    expect(await topPath(page)).toBe('pages/me/pages/agreement2');
+    expect(await currentAddress(page)).toBe('#/pages/me/pages/agreement2?isshow=false');
+    const bar = visiblePage(page).locator('.title-bar');
+    await expect.poll(() => bar.locator('.title-bar-title').textContent()).toBe('用户协议与隐私政策');
+    expect(await bar.locator('.title-bar-back').count()).toBe(0);
+    await screenshot(page, 'e2e-start-address');
+    await page.context().close();
+  });
+
+  it('falls back to the entry page for an address that names no page', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/nowhere/nowhere?x=1' });
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/index/index');
+    await page.context().close();
+  });
+
+  it('walks tabs, opens and closes pages, and treats the browser back button as the back key', async () => {
+    const token = await signIn('13800000001');
+    const page = await openApp(browser, baseURL, { storage: { Token: token } });
+    // With a session the entry page goes on to the words tab.
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    const tabs = page.locator('.tab-bar-item');
+    expect(await tabs.allTextContents()).toEqual(['单词', '训练', '技巧', '我的']);
+
+    await tabs.filter({ hasText: '我的' }).click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    await screenshot(page, 'e2e-me-tab');
+
+    await page.locator('[data-test="me-entry-5"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/about');
+    expect(await visiblePage(page).locator('.title-bar-title').textContent()).toBe('关于我们');
+    expect(await page.locator('.tab-bar').count()).toBe(0);
+    await screenshot(page, 'e2e-about');
+
+    await page.goBack();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    expect(await topPath(page)).toBe('pages/me/me');
+    await expect.poll(() => page.locator('.tab-bar').count()).toBe(1);
+
+    await page.locator('[data-test="me-entry-4"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/feedback');
+    await visiblePage(page).locator('.title-bar-back').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+
+    // The words tab stayed mounted while hidden.
+    expect(await page.locator('section.page[data-page="pages/words/words"]').count()).toBe(1);
+    await tabs.filter({ hasText: '单词' }).click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    expect(await page.locator('section.page').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('keeps the phone frame centred on a wide window with the tab bar and dialogs inside it', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: 'Bearer not-a-session' } });
+    await page.setViewportSize({ width: 1200, height: 800 });
+    const frame = await page.locator('.phone-frame').boundingBox();
+    expect(frame?.width).toBe(420);
+    expect(frame?.x).toBe(390);
+    const tabBar = await page.locator('.tab-bar').boundingBox();
+    expect(tabBar?.x).toBe(frame?.x);
+    expect(tabBar?.width).toBe(420);
+    // The stale session is answered with the session-expired modal, drawn inside the frame.
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.modal-content').textContent()).toBe('登录已失效!');
+    const box = await dialog.boundingBox();
+    expect(box && frame && box.x >= frame.x && box.x + box.width <= frame.x + frame.width).toBe(true);
+    await screenshot(page, 'e2e-wide-expired');
+    await dialog.locator('.modal-confirm').first().click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(300, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 400, { steps: 8 });
+  await page.mouse.up();
+  // The slide change is animated over 500 ms.
+  await page.waitForTimeout(600);
+}
+
+async function slideInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const slides = Array.from(document.querySelectorAll<HTMLElement>('[data-test^="guide-slide-"]'));
+    return slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().left) < 2) + 1;
+  });
+}
+
+async function openConsentPrompt(page: Page): Promise<void> {
+  await page.locator('[data-test="guide-slide-1"]').waitFor();
+  for (let i = 0; i < 4; i += 1) await swipeLeft(page);
+  expect(await slideInView(page)).toBe(5);
+  await page.locator('[data-test="guide-slide-5"]').click();
+  await page.locator('[data-test="consent-prompt"]').waitFor();
+}
+
+async function codeFromOutbox(phone: string): Promise<string> {
+  const entry = (await readSmsOutbox(baseURL)).filter((sent) => sent.phone === phone).at(-1);
+  expect(entry?.code).toMatch(/^\S{6}$/);
+  return entry?.code ?? '';
+}
+
+async function signInWithCode(page: Page, phone: string): Promise<void> {
+  await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
+  await visiblePage(page).locator('[data-test="login-request"]').click();
+  await expect.poll(() => currentAddress(page)).toBe('#/pages/loginCode/loginCode');
+  const code = await codeFromOutbox(phone);
+  await visiblePage(page).locator('[data-test="code-input"]').fill(code);
+  await visiblePage(page).locator('[data-test="code-finish"]').click();
+}
+
+describe('from the first start to a signed-in user', () => {
+  it('takes a new user through the guide, consent, SMS sign-in and profile completion to the words tab', async () => {
+    const phone = '13700000101';
+    const page = await openApp(browser, baseURL);
+    await openConsentPrompt(page);
+    expect(await page.locator('[data-test="consent-prompt"]').textContent()).toContain('【温馨提示】');
+    await screenshot(page, 'e2e-guide-consent');
+
+    await page.locator('[data-test="consent-confirm"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
+    // The entry page was replaced: nothing lies beneath the sign-in page.
+    expect(await page.locator('section.page').count()).toBe(1);
+    await screenshot(page, 'e2e-sign-in');
+
+    await signInWithCode(page, phone);
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/loginTarget/loginTarget');
+    const token = await page.evaluate(() => localStorage.getItem('Token'));
+    expect(token).toBeTruthy();
+
+    const form = visiblePage(page);
+    await form.locator('[data-test="target-name"]').fill('林晓');
+    await form.locator('[data-test="target-college"]').fill('浙江大学');
+    await form.locator('[data-test="target-finish"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+
+    const profile = await fetch(`${baseURL}/api/user`, { headers: { Token: token ?? '' } }).then((r) => r.json());
+    expect(profile.data).toMatchObject({ name: '林晓', college: '浙江大学', phone });
+    await page.context().close();
+  });
+
+  it('shows the last four digits and the countdown, and refuses a wrong code in the service words', async () => {
+    const phone = '13700000103';
+    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login' });
+    await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
+    await visiblePage(page).locator('[data-test="login-request"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/loginCode/loginCode');
+    const codePage = visiblePage(page);
+    expect(await codePage.locator('[data-test="code-subtitle"]').textContent()).toBe('已向你尾号0103的手机发送验证码');
+    expect(await codePage.locator('[data-test="code-countdown"]').textContent()).toMatch(/^(60|59)秒后重新获取$/);
+    await screenshot(page, 'e2e-code');
+
+    const sent = await codeFromOutbox(phone);
+    const wrong = sent === '000000' ? '111111' : '000000';
+    await codePage.locator('[data-test="code-input"]').fill(wrong);
+    await codePage.locator('[data-test="code-finish"]').click();
+    await expect.poll(() => page.locator('.toast-title').textContent()).toBe('验证码错误');
+    expect(await currentAddress(page)).toBe('#/pages/loginCode/loginCode');
+    expect(await page.evaluate(() => localStorage.getItem('Token') ?? '')).toBe('');
+    await page.context().close();
+  });
+
+  it('lets the consent prompt be cancelled, and a document page lead back to the first slide', async () => {
+    const page = await openApp(browser, baseURL);
+    await openConsentPrompt(page);
+    await page.locator('[data-test="consent-cancel"]').click();
+    expect(await page.locator('[data-test="consent-prompt"]').count()).toBe(0);
+    expect(await slideInView(page)).toBe(5);
+
+    await page.locator('[data-test="guide-slide-5"]').click();
+    await page.locator('[data-test="consent-privacy"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/agreePage/agreePage');
+    expect(await visiblePage(page).locator('[data-test="legal-dates"]').textContent()).toContain('更新日期：2022年03月01日');
+
+    await visiblePage(page).locator('[data-test="legal-back"]').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/index/index');
+    await page.locator('[data-test="guide-slide-1"]').waitFor();
+    expect(await slideInView(page)).toBe(1);
+    expect(await page.locator('[data-test="consent-prompt"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens on the words tab when a token is stored, without the guide', async () => {
+    const page = await openApp(browser, baseURL, { storage: { Token: 'Bearer stored-earlier' } });
+    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    expect(await page.locator('[data-test="guide-slide-1"]').count()).toBe(0);
+    await page.context().close();
+  });
+});
