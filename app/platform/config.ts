@@ -19,6 +19,7 @@ declare global {
 
 const overrides: PlatformOverrides = {};
 let frameElement: HTMLElement | null = null;
+let windowSize: (() => { width: number; height: number } | null) | null = null;
 
 export function configurePlatform(values: PlatformOverrides): void {
   Object.assign(overrides, values);
@@ -49,6 +50,11 @@ export function getFrameElement(): HTMLElement | null {
   return frameElement;
 }
 
+/** The shell tells the size of the top page's window (the frame less its bars). */
+export function setWindowSizeProvider(provider: (() => { width: number; height: number } | null) | null): void {
+  windowSize = provider;
+}
+
 export function platformFromUserAgent(userAgent: string): 'ios' | 'android' | 'web' {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   if (/Android/i.test(userAgent)) return 'android';
@@ -69,8 +75,9 @@ let measuredStatusBar: number | null = null;
 
 export function getSystemInfo(): SystemInfo {
   const frame = frameElement;
-  const windowWidth = overrides.windowWidth ?? (frame?.clientWidth || window.innerWidth);
-  const windowHeight = overrides.windowHeight ?? (frame?.clientHeight || window.innerHeight);
+  const pageWindow = windowSize?.() ?? null;
+  const windowWidth = overrides.windowWidth ?? (pageWindow?.width || frame?.clientWidth || window.innerWidth);
+  const windowHeight = overrides.windowHeight ?? (pageWindow?.height || frame?.clientHeight || window.innerHeight);
   if (overrides.statusBarHeight === undefined && measuredStatusBar === null) measuredStatusBar = measureSafeAreaTop();
   return {
     windowWidth,

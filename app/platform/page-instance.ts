@@ -24,6 +24,8 @@ export interface PageInstance {
   readonly refreshing: Ref<boolean>;
   /** The page's scrolling box, set once it is drawn. */
   scrollElement: HTMLElement | null;
+  /** The page's window (between the title bar and the tab bar), set once it is drawn. */
+  windowElement: HTMLElement | null;
 }
 
 let nextId = 1;
@@ -45,6 +47,7 @@ export function createPageInstance(path: string, query: Query, def: PageDef, com
     title: ref(def.style.title ?? ''),
     refreshing: ref(false),
     scrollElement: null,
+    windowElement: null,
   });
 }
 

@@ -14,14 +14,15 @@ export interface Rect {
   height: number;
 }
 
+/** Coordinates are the top page's window's (below its title bar), as on the phone. */
 function frameOrigin(): Point {
-  const rect = getFrameElement()?.getBoundingClientRect();
+  const rect = (getTopPage()?.windowElement ?? getFrameElement())?.getBoundingClientRect();
   return { x: rect?.left ?? 0, y: rect?.top ?? 0 };
 }
 
 /**
- * Where a touch or mouse event happened, in the phone screen's coordinates (the frame's top left
- * is 0,0), the same coordinates `measure` gives.
+ * Where a touch or mouse event happened, in the top page's window coordinates (0,0 is its top
+ * left, below the title bar), the same coordinates `measure` gives.
  */
 export function touchPoint(event: TouchEvent | MouseEvent): Point {
   const origin = frameOrigin();
@@ -41,7 +42,7 @@ function elementOf(target: Measurable): Element | null {
   return el instanceof Element ? el : null;
 }
 
-/** An element's box in screen coordinates (see touchPoint); zeros when it is not drawn. */
+/** An element's box in window coordinates (see touchPoint); zeros when it is not drawn. */
 export function measure(target: Measurable): Promise<Rect> {
   const el = elementOf(target);
   if (!el) return Promise.resolve({ top: 0, left: 0, width: 0, height: 0 });
