@@ -32,4 +32,9 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // Tests define small throwaway components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 );

@@ -63,8 +63,11 @@ describe('the me tab and the profile', () => {
     await screenshot(page, 'e2e-me');
 
     await me.locator('[data-test="me-avatar"]').click();
+    await page.waitForTimeout(500);
+    console.log('DEBUG', await currentAddress(page), await page.locator('[role="dialog"]').allTextContents(), await page.locator('section.page').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') + ':' + (e as HTMLElement).offsetParent)));
+    await screenshot(page, 'e2e-debug-avatar');
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
-    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"]').textContent()).toBe('林晓');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent()).toBe('林晓');
     await screenshot(page, 'e2e-profile');
 
     const [chooser] = await Promise.all([
@@ -85,7 +88,7 @@ describe('the me tab and the profile', () => {
     await visiblePage(page).locator('.title-bar-save').click();
     await expect.poll(() => toast(page)).toBe('保存成功');
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
-    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"]').textContent()).toBe('林晓晓');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent()).toBe('林晓晓');
 
     await visiblePage(page).locator('.title-bar-back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
@@ -138,12 +141,12 @@ describe('the me tab and the profile', () => {
     await visiblePage(page).locator('[data-test="login-guest"]').click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
 
+    // Before the profile answer every account counts as signed out, so the answer is awaited.
+    const profileAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
     await page.locator('.tab-bar-item').filter({ hasText: '我的' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    expect(((await (await profileAnswer).json()) as Answer).data).toMatchObject({ tourist: 1 });
     const me = visiblePage(page);
-    await me.locator('[data-test="me-entry-5"]').waitFor();
-    // Wait for the profile answer: before it, every account is treated as signed out.
-    await page.waitForResponse((response) => response.url().endsWith('/api/user')).catch(() => undefined);
     await me.locator('[data-test="me-entry-6"]').click();
     const dialog = page.locator('[role="dialog"]');
     await dialog.waitFor();

@@ -5,6 +5,7 @@ import { buildServer, loggerOptions } from './server';
 import { databaseFile, openDatabase } from './db/open';
 import { loadDemoContentIfEmpty } from './demo-content';
 import { readSettings, SettingsError } from './settings';
+import { purgeExpiredSessions } from './repositories/sessions';
 
 export { buildServer } from './server';
 
@@ -21,6 +22,7 @@ export async function main(): Promise<void> {
   }
   const log = pino(loggerOptions(settings.logLevel) as pino.LoggerOptions);
   const db = await openDatabase(databaseFile(settings.dataDir));
+  await purgeExpiredSessions(db, Date.now());
   await loadDemoContentIfEmpty(db, settings.contentDir, log);
   const app = await buildServer({ settings, db, logger: loggerOptions(settings.logLevel) });
 

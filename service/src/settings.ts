@@ -22,6 +22,8 @@ export interface Settings {
   /** host[:port] put in front of upload addresses; null: taken from the request's Host header */
   publicBase: string | null;
   logLevel: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (the SMS limit per client needs it). */
+  trustProxy: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -102,5 +104,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 2 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     publicBase: publicBase(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
   };
 }

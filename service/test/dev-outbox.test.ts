@@ -29,6 +29,17 @@ describe('development SMS outbox', () => {
     expect(answer.body).not.toMatch(/\d{6}/);
   });
 
+  it('looks at the forwarded client when a local proxy is trusted', async () => {
+    svc = await startService({ env: { TRUST_PROXY: '1' } });
+    const proxied = await svc.app.inject({
+      method: 'GET',
+      url: '/dev/sms-outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': '203.0.113.9' },
+    });
+    expect(proxied.statusCode).toBe(403);
+  });
+
   it('is absent in production', async () => {
     svc = await startService({
       env: { NODE_ENV: 'production', SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms', SMS_GATEWAY_KEY: 'k' },

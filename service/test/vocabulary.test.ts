@@ -51,6 +51,14 @@ describe('word lists', () => {
     expect(names((await get('/api/app/words/waiting?type=1&isAll=1')).data)).toEqual(['brisk']);
   });
 
+  it('keeps one plan entry per word when the same words are added at once', async () => {
+    const words = [{ id: 1, type: 1 }, { id: 2, type: 1 }];
+    const answers = await Promise.all(Array.from({ length: 8 }, () => addWords(words)));
+    expect(answers.every((a) => a.statusCode === 200)).toBe(true);
+    expect(answers.reduce((sum, a) => sum + a.json().data.added, 0)).toBe(2);
+    expect((await get('/api/app/words/choice?type=1&isAll=1')).data.result).toHaveLength(2);
+  });
+
   it('adds nothing when one entry is unknown', async () => {
     const answer = await addWords([{ id: 1, type: 1 }, { id: 11, type: 1 }]);
     expect(answer.statusCode).toBe(404);

@@ -12,7 +12,8 @@ export function isLoopback(address: string | undefined): boolean {
 /** The development outbox: every code "sent", oldest first, for this machine only. */
 export function registerDevOutbox(app: App, outbox: OutboxSmsSender): void {
   app.get('/dev/sms-outbox', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new ServiceError(403, STATUS_REFUSED, '仅限本机访问');
+    // request.ip is the forwarded client when a proxy is trusted, so a local proxy does not open the outbox.
+    if (!isLoopback(request.ip)) throw new ServiceError(403, STATUS_REFUSED, '仅限本机访问');
     return outbox.entries();
   });
 }

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+
+// The service counts study days in China's time zone; the browser must share it for "today" to be the same day.
+const SERVICE_TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = SERVICE_TIME_ZONE;
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function post(path: string, body: unknown): Promise<{ status: number; data?: unknown }> {
+  const res = await fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()) as { status: number; data?: unknown };
+}
+
+async function signInByApi(phone: string): Promise<string> {
+  expect((await post('/api/local/sms', { phone })).status).toBe(0);
+  const code = (await readSmsOutbox(baseURL)).filter((sent) => sent.phone === phone).at(-1)?.code;
+  const login = await post('/api/local/login', { phone, code });
+  expect(login.status).toBe(0);
+  const { token_type, access_token } = login.data as { token_type: string; access_token: string };
+  return token_type + access_token;
+}
+
+const top = (page: Page) => page.locator('section.page:visible');
+const inTop = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
+const at = (page: Page, path: string) => expect.poll(() => currentAddress(page)).toBe(path);
+/** Waits out a toast (they last 2000 ms) so it does not hide what a screenshot should show. */
+const toastGone = (page: Page) => expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
+
+/** Today as the service writes check-in dates, e.g. "2020-05-07". */
+function serviceToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+describe('a day of word study', () => {
+  it('sets a quota, picks words, studies them, checks in and sees the day in the record', async () => {
+    const token = await signInByApi('13700000601');
+    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    await expect.poll(() => inTop(page, 'box-1').textContent()).toMatch(/高频核心词0\/\d+/);
+    await screenshot(page, 'e2e-words-tab');
+
+    // the daily quota, saved from the title bar
+    await inTop(page, 'quota-figure').click();
+    await at(page, '#/pages/me/pages/everydayStudy');
+    await expect.poll(() => inTop(page, 'quota-input').inputValue()).toBe('0');
+    await inTop(page, 'quota-input').fill('3');
+    await page.locator('.title-bar-save:visible').click();
+    await at(page, '#/pages/words/words');
+    await expect.poll(() => inTop(page, 'quota').textContent()).toBe('3');
+
+    // three words of the first list, ticked with taps
+    await inTop(page, 'box-1').click();
+    await at(page, '#/pages/words/pages/selectWord?type=1');
+    const ticks = top(page).locator('[data-test="tick-list"] [data-test="tick-area"]');
+    await expect.poll(() => ticks.count()).toBeGreaterThan(3);
+    for (const i of [0, 1, 2]) await ticks.nth(i).tap();
+    await expect.poll(() => top(page).locator('[data-test="tick-list"] [data-test="tick-on"]').count()).toBe(3);
+    await toastGone(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'e2e-select-words');
+    await inTop(page, 'confirm-bar').click();
+    await expect.poll(() => inTop(page, 'tab-2').textContent()).toBe('今日已选（3）');
+    await page.locator('.title-bar-back:visible').click();
+    await at(page, '#/pages/words/words');
+    await expect.poll(() => inTop(page, 'recite').textContent()).toBe('今日已背单词0/3');
+
+    // the study session, "熟悉词" on every card
+    await inTop(page, 'study').click();
+    await at(page, '#/pages/words/pages/study');
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const word = top(page).locator('[data-test="question-face"] .word');
+      await expect.poll(() => word.textContent()).not.toBe('');
+      const text = (await word.textContent()) ?? '';
+      expect(seen).not.toContain(text);
+      seen.push(text);
+      if (i === 0) {
+        await toastGone(page);
+        await screenshot(page, 'e2e-card-question');
+      }
+      await inTop(page, 'reveal').click();
+      await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class')).toContain('card--flipped');
+      if (i === 0) {
+        await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count()).toBe(1);
+        await page.waitForTimeout(600);
+        await screenshot(page, 'e2e-card-answer');
+      }
+      await inTop(page, 'familiar').click();
+    }
+
+    // the last word hands over to the check-in page in the study page's place
+    await at(page, '#/pages/words/pages/punchCard');
+    expect(await page.locator('section.page').count()).toBe(2);
+    await expect.poll(() => inTop(page, 'learned').textContent()).toBe('3');
+    await inTop(page, 'check-in').click();
+    await expect.poll(() => page.locator('.toast-title').textContent()).toBeTruthy();
+    await screenshot(page, 'e2e-check-in');
+    const today = serviceToday();
+    // the page itself is not refreshed; the record shows the day
+    await inTop(page, 'back').click();
+    await at(page, '#/pages/words/words');
+
+    // the words tab reloads its figures on return
+    await expect.poll(() => inTop(page, 'today-new').textContent()).toBe('3');
+    await expect.poll(() => inTop(page, 'recite').textContent()).toBe('今日已背单词3/3');
+    expect(await inTop(page, 'progress').getAttribute('style')).toContain('width: 100%');
+    await expect.poll(() => inTop(page, 'box-1').textContent()).toMatch(/高频核心词3\/\d+/);
+
+    // the me tab's check-in record
+    await page.locator('.tab-bar-item', { hasText: '我的' }).click();
+    await at(page, '#/pages/me/me');
+    await inTop(page, 'me-entry-2').click();
+    await at(page, '#/pages/me/pages/record');
+    await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind')).toBe('punched');
+    await screenshot(page, 'e2e-check-in-record');
+  });
+});
