@@ -63,9 +63,6 @@ describe('the me tab and the profile', () => {
     await screenshot(page, 'e2e-me');
 
     await me.locator('[data-test="me-avatar"]').click();
-    await page.waitForTimeout(500);
-    console.log('DEBUG', await currentAddress(page), await page.locator('[role="dialog"]').allTextContents(), await page.locator('section.page').evaluateAll((els) => els.map((e) => e.getAttribute('data-page') + ':' + (e as HTMLElement).offsetParent)));
-    await screenshot(page, 'e2e-debug-avatar');
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
     await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent()).toBe('林晓');
     await screenshot(page, 'e2e-profile');

@@ -18,6 +18,8 @@ export function useWordsHome() {
     apis.toNumber().then((res) => {
       const quota = res.data?.data;
       if (typeof quota === 'number') isNum.value = quota;
+      // an empty answer is how the service says no quota is set
+      else if (res.data?.status === 0 && (quota === '' || quota === null || quota === undefined)) isNum.value = 0;
     }, ignore);
     apis.getAllCount().then((res) => {
       const counts = readDayCounts(res.data?.data);

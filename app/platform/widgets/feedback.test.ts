@@ -69,8 +69,12 @@ describe('modal', () => {
     void showModal({ content: 'a' });
     void showModal({ content: 'b', showCancel: false, confirmText: '好的' });
     await nextTick();
-    const modals = wrapper.findAll('.modal');
-    expect(modals.map((m) => m.findAll('button').map((b) => b.text()))).toEqual([['取消', '确定'], ['好的']]);
+    // Only the newest is shown; answering it shows the one before.
+    expect(wrapper.findAll('.modal')).toHaveLength(1);
+    expect(wrapper.findAll('.modal button').map((b) => b.text())).toEqual(['好的']);
+    await wrapper.find('.modal-confirm').trigger('click');
+    expect(wrapper.find('.modal-content').text()).toBe('a');
+    expect(wrapper.findAll('.modal button').map((b) => b.text())).toEqual(['取消', '确定']);
     wrapper.unmount();
   });
 });
