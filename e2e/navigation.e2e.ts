@@ -61,11 +61,18 @@ describe('navigation in the built app', () => {
     await tabs.filter({ hasText: '我的' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
     await screenshot(page, 'e2e-me-tab');
+    // A tab page's window ends where the tab bar begins.
+    const meWindow = await visiblePage(page).locator('.page-window').boundingBox();
+    const tabBar = await page.locator('.tab-bar').boundingBox();
+    expect(meWindow && tabBar && meWindow.y + meWindow.height).toBe(tabBar?.y);
 
     await page.locator('[data-test="me-entry-5"]').click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/about');
     expect(await visiblePage(page).locator('.title-bar-title').textContent()).toBe('关于我们');
     expect(await page.locator('.tab-bar').count()).toBe(0);
+    // Below the title bar (20 px status bar + 44 px) the window runs to the bottom of the screen.
+    const aboutWindow = await visiblePage(page).locator('.page-window').boundingBox();
+    expect(aboutWindow).toEqual({ x: 0, y: 64, width: 375, height: 812 - 64 });
     await screenshot(page, 'e2e-about');
 
     await page.goBack();

@@ -26,6 +26,8 @@ describe('lookup from the own dictionary', () => {
     ['a capitalised list word', 'Brisk', { ph_en: 'brɪsk', parts: [{ part: 'adj.', means: ['轻快的'] }] }],
     ['a dictionary entry', 'river', { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
     ['an inflected form', 'lanterns', { ph_en: 'ˈlæntən', parts: [{ part: 'n.', means: ['灯笼'] }] }],
+    ['a word with punctuation left on it', '(river;', { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
+    ['a possessive', "river's", { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
   ])('answers %s in the outside service shape', async (_label, q, symbol) => {
     svc = await startService();
     const answer = await svc.call('GET', `${PATH}?q=${encodeURIComponent(q)}&from=en&to=zh&dict=1&tts=1`);

@@ -87,6 +87,17 @@ describe('the words tab', () => {
     expect(h.openPage).toHaveBeenCalledWith('/pages/words/pages/self');
   });
 
+  it.each([0, '', null])('a quota answer of %j after a set quota arms the prompt again', async (none) => {
+    h.apis.toNumber.mockResolvedValue(answer(12));
+    await show();
+    h.apis.toNumber.mockResolvedValue(answer(none));
+    await show();
+    expect(text('quota')).toBe('0');
+    await wrapper.get('[data-test="collection-box"]').trigger('click');
+    expect(dialogText()).toBe('您还未设置每日学习的新词数！给自己定个计划吧~');
+    expect(h.openPage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['quota-figure', '/pages/me/pages/everydayStudy'],
     ['study', '/pages/words/pages/study'],

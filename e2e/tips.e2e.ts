@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+
+describe('the tips tab', () => {
+  it('lists courses first, and opens an article of another category in the article page', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill' });
+    const tips = visiblePage(page);
+    await tips.locator('[data-test="skill-item"]').first().waitFor();
+    expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
+    const courses = await tips.locator('[data-test="skill-item"] .item-title').allTextContents();
+    expect(courses.length).toBeGreaterThan(0);
+
+    await tips.locator('[data-test="skill-tab-3"]').click();
+    await expect.poll(() => tips.locator('[data-test="skill-item"] .item-title').allTextContents()).not.toEqual(courses);
+    const row = tips.locator('[data-test="skill-item"]').first();
+    const title = await row.locator('.item-title').textContent();
+    expect(await row.textContent()).toContain('更新于');
+
+    await row.click();
+    await expect.poll(() => currentAddress(page)).toMatch(/^#\/pages\/skill\/components\/skilldetail\?id=\d+$/);
+    const article = visiblePage(page);
+    await expect.poll(() => article.locator('[data-test="skill-title"]').textContent()).toBe(title);
+    expect(await article.textContent()).toMatch(/发布于\d{4}-\d{2}-\d{2}/);
+    expect((await article.locator('[data-test="skill-body"]').textContent())?.length).toBeGreaterThan(50);
+
+    // Pictures of the article never run wider than the page.
+    const pageWidth = await article.evaluate((el) => el.clientWidth);
+    const widths = await article.locator('[data-test="skill-body"] img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width));
+    for (const width of widths) expect(width).toBeLessThanOrEqual(pageWidth);
+    await screenshot(page, 'e2e-article');
+    await page.context().close();
+  });
+
+  it('opens a course link outside the app and stays on the tab', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill' });
+    const tips = visiblePage(page);
+    await tips.locator('[data-test="skill-item"]').first().waitFor();
+    const [outside] = await Promise.all([page.context().waitForEvent('page'), tips.locator('[data-test="skill-item"]').first().click()]);
+    expect(outside.url()).toMatch(/^https?:\/\//);
+    expect(await currentAddress(page)).toBe('#/pages/skill/skill');
+    expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+});
