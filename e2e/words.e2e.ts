@@ -46,6 +46,7 @@ describe('a day of word study', () => {
   it('sets a quota, picks words, studies them, checks in and sees the day in the record', async () => {
     const token = await signInByApi('13700000601');
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(SERVICE_TIME_ZONE);
     await expect.poll(() => inTop(page, 'box-1').textContent()).toMatch(/高频核心词0\/\d+/);
     await screenshot(page, 'e2e-words-tab');
 
