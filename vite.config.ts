@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+// Pictures live at fixed addresses under /static and are served as they are, not bundled.
+export const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } };
+
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist/app', import.meta.url));
 
@@ -22,7 +25,7 @@ function copyStatic(): Plugin {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [vue(), copyStatic()],
+  plugins: [vue(vueOptions), copyStatic()],
   resolve: {
     alias: {
       '@app': root,

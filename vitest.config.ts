@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vueOptions } from './vite.config';
 
 const alias = {
   '@app': fileURLToPath(new URL('./app', import.meta.url)),
@@ -11,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(vueOptions)],
         resolve: { alias },
         test: { name: 'app', environment: 'jsdom', include: ['app/**/*.test.ts'] },
       },
