@@ -33,7 +33,9 @@ async function signInByApi(phone: string): Promise<string> {
 
 const top = (page: Page) => page.locator('section.page:visible');
 const inTop = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
-const at = (page: Page, path: string) => expect.poll(() => currentAddress(page)).toBe(path);
+// Generous waits: the service answers several requests before a page moves on.
+const WAIT = { timeout: 6000 };
+const at = (page: Page, path: string) => expect.poll(() => currentAddress(page), WAIT).toBe(path);
 /** Waits out a toast (they last 2000 ms) so it does not hide what a screenshot should show. */
 const toastGone = (page: Page) => expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
 
@@ -47,33 +49,33 @@ describe('a day of word study', () => {
     const token = await signInByApi('13700000601');
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(SERVICE_TIME_ZONE);
-    await expect.poll(() => inTop(page, 'box-1').textContent()).toMatch(/高频核心词0\/\d+/);
+    await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词0\/\d+/);
     await screenshot(page, 'e2e-words-tab');
 
     // the daily quota, saved from the title bar
     await inTop(page, 'quota-figure').click();
     await at(page, '#/pages/me/pages/everydayStudy');
-    await expect.poll(() => inTop(page, 'quota-input').inputValue()).toBe('0');
+    await expect.poll(() => inTop(page, 'quota-input').inputValue(), WAIT).toBe('0');
     await inTop(page, 'quota-input').fill('3');
     await page.locator('.title-bar-save:visible').click();
     await at(page, '#/pages/words/words');
-    await expect.poll(() => inTop(page, 'quota').textContent()).toBe('3');
+    await expect.poll(() => inTop(page, 'quota').textContent(), WAIT).toBe('3');
 
     // three words of the first list, ticked with taps
     await inTop(page, 'box-1').click();
     await at(page, '#/pages/words/pages/selectWord?type=1');
     const ticks = top(page).locator('[data-test="tick-list"] [data-test="tick-area"]');
-    await expect.poll(() => ticks.count()).toBeGreaterThan(3);
+    await expect.poll(() => ticks.count(), WAIT).toBeGreaterThan(3);
     for (const i of [0, 1, 2]) await ticks.nth(i).tap();
-    await expect.poll(() => top(page).locator('[data-test="tick-list"] [data-test="tick-on"]').count()).toBe(3);
+    await expect.poll(() => top(page).locator('[data-test="tick-list"] [data-test="tick-on"]').count(), WAIT).toBe(3);
     await toastGone(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'e2e-select-words');
     await inTop(page, 'confirm-bar').click();
-    await expect.poll(() => inTop(page, 'tab-2').textContent()).toBe('今日已选（3）');
+    await expect.poll(() => inTop(page, 'tab-2').textContent(), WAIT).toBe('今日已选（3）');
     await page.locator('.title-bar-back:visible').click();
     await at(page, '#/pages/words/words');
-    await expect.poll(() => inTop(page, 'recite').textContent()).toBe('今日已背单词0/3');
+    await expect.poll(() => inTop(page, 'recite').textContent(), WAIT).toBe('今日已背单词0/3');
 
     // the study session, "熟悉词" on every card
     await inTop(page, 'study').click();
@@ -81,18 +83,21 @@ describe('a day of word study', () => {
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       const word = top(page).locator('[data-test="question-face"] .word');
-      await expect.poll(() => word.textContent()).not.toBe('');
-      const text = (await word.textContent()) ?? '';
-      expect(seen).not.toContain(text);
-      seen.push(text);
+      // each card is a word not met before in this session
+      const isNewWord = async () => {
+        const text = (await word.textContent()) ?? '';
+        return text !== '' && !seen.includes(text);
+      };
+      await expect.poll(isNewWord, WAIT).toBe(true);
+      seen.push((await word.textContent()) ?? '');
       if (i === 0) {
         await toastGone(page);
         await screenshot(page, 'e2e-card-question');
       }
       await inTop(page, 'reveal').click();
-      await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class')).toContain('card--flipped');
+      await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class'), WAIT).toContain('card--flipped');
       if (i === 0) {
-        await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count()).toBe(1);
+        await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count(), WAIT).toBe(1);
         await page.waitForTimeout(600);
         await screenshot(page, 'e2e-card-answer');
       }
@@ -102,9 +107,9 @@ describe('a day of word study', () => {
     // the last word hands over to the check-in page in the study page's place
     await at(page, '#/pages/words/pages/punchCard');
     expect(await page.locator('section.page').count()).toBe(2);
-    await expect.poll(() => inTop(page, 'learned').textContent()).toBe('3');
+    await expect.poll(() => inTop(page, 'learned').textContent(), WAIT).toBe('3');
     await inTop(page, 'check-in').click();
-    await expect.poll(() => page.locator('.toast-title').textContent()).toBeTruthy();
+    await expect.poll(() => page.locator('.toast-title').textContent(), WAIT).toBeTruthy();
     await screenshot(page, 'e2e-check-in');
     const today = serviceToday();
     // the page itself is not refreshed; the record shows the day
@@ -112,17 +117,17 @@ describe('a day of word study', () => {
     await at(page, '#/pages/words/words');
 
     // the words tab reloads its figures on return
-    await expect.poll(() => inTop(page, 'today-new').textContent()).toBe('3');
-    await expect.poll(() => inTop(page, 'recite').textContent()).toBe('今日已背单词3/3');
+    await expect.poll(() => inTop(page, 'today-new').textContent(), WAIT).toBe('3');
+    await expect.poll(() => inTop(page, 'recite').textContent(), WAIT).toBe('今日已背单词3/3');
     expect(await inTop(page, 'progress').getAttribute('style')).toContain('width: 100%');
-    await expect.poll(() => inTop(page, 'box-1').textContent()).toMatch(/高频核心词3\/\d+/);
+    await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词3\/\d+/);
 
     // the me tab's check-in record
     await page.locator('.tab-bar-item', { hasText: '我的' }).click();
     await at(page, '#/pages/me/me');
     await inTop(page, 'me-entry-2').click();
     await at(page, '#/pages/me/pages/record');
-    await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind')).toBe('punched');
+    await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind'), WAIT).toBe('punched');
     await screenshot(page, 'e2e-check-in-record');
   });
 });
