@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
 
 const baseURL = inject('baseURL');
+// Pages load their code on first opening: allow for a busy machine.
+const SLOW = { timeout: 10_000 };
 let browser: Browser;
 
 beforeAll(async () => {
@@ -57,14 +59,14 @@ describe('the me tab and the profile', () => {
     const token = await phoneAccount('13600000201', { name: '林晓', college: '浙江大学' });
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
     const me = visiblePage(page);
-    await expect.poll(() => me.locator('[data-test="me-name"]').textContent()).toBe('林晓');
+    await expect.poll(() => me.locator('[data-test="me-name"]').textContent(), SLOW).toBe('林晓');
     expect(await me.locator('[data-test="me-phone"]').textContent()).toBe('13600000201');
     expect(await me.locator('[data-test="me-college"]').textContent()).toBe('浙江大学');
     await screenshot(page, 'e2e-me');
 
     await me.locator('[data-test="me-avatar"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
-    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent()).toBe('林晓');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/userInfo');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('林晓');
     await screenshot(page, 'e2e-profile');
 
     const [chooser] = await Promise.all([
@@ -72,24 +74,24 @@ describe('the me tab and the profile', () => {
       visiblePage(page).locator('[data-test="profile-avatar"]').click(),
     ]);
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
-    await expect.poll(() => toast(page)).toBe('上传成功');
+    await expect.poll(() => toast(page), SLOW).toBe('上传成功');
     const stored = (await call('GET', '/api/user', undefined, token)).data as { avatar: string };
     expect(stored.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\w+\.png$/);
     expect((await fetch(stored.avatar)).status).toBe(200);
 
     await visiblePage(page).locator('[data-test="profile-name"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/nickname');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/nickname');
     const field = visiblePage(page).locator('[data-test="edit-field"]');
-    await expect.poll(() => field.inputValue()).toBe('林晓');
+    await expect.poll(() => field.inputValue(), SLOW).toBe('林晓');
     await field.fill('林晓晓');
     await visiblePage(page).locator('.title-bar-save').click();
-    await expect.poll(() => toast(page)).toBe('保存成功');
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/userInfo');
-    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent()).toBe('林晓晓');
+    await expect.poll(() => toast(page), SLOW).toBe('保存成功');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/userInfo');
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('林晓晓');
 
     await visiblePage(page).locator('.title-bar-back').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
-    await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent()).toBe('林晓晓');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
+    await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent(), SLOW).toBe('林晓晓');
     expect(await visiblePage(page).locator('[data-test="me-avatar"]').getAttribute('src')).toBe(stored.avatar);
     await page.context().close();
   });
@@ -98,18 +100,18 @@ describe('the me tab and the profile', () => {
     const token = await phoneAccount('13600000202', { name: '反馈者' });
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
     await visiblePage(page).locator('[data-test="me-entry-4"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/feedback');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/feedback');
     const form = visiblePage(page);
     await form.locator('[data-test="feedback-kind-2"]').click();
     await form.locator('[data-test="feedback-text"]').fill('第二篇阅读第3题的解析与答案不一致。');
     await form.locator('[data-test="feedback-email"]').fill('reader@example');
     await form.locator('[data-test="feedback-submit"]').click();
-    await expect.poll(() => toast(page)).toBe('邮箱格式错误!');
+    await expect.poll(() => toast(page), SLOW).toBe('邮箱格式错误!');
 
     await form.locator('[data-test="feedback-email"]').fill('reader_1@example.com');
     await form.locator('[data-test="feedback-submit"]').click();
-    await expect.poll(() => toast(page)).toBe('提交成功');
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    await expect.poll(() => toast(page), SLOW).toBe('提交成功');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     await page.context().close();
   });
 
@@ -120,28 +122,30 @@ describe('the me tab and the profile', () => {
       storage: { Token: token },
       platform: { platform: 'android', statusBarHeight: 24 },
     });
+    // The settings entry needs the profile answer first.
+    await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent(), SLOW).toBe('要退出的人');
     await visiblePage(page).locator('[data-test="me-entry-6"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/setting');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/setting');
     await visiblePage(page).locator('[data-test="setting-logout"]').click();
     await visiblePage(page).locator('[data-test="logout-confirm"]').click();
 
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // On android the app restarts at the sign-in page: nothing is left beneath it.
     expect(await page.locator('section.page').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('Token'))).toBe('');
-    await expect.poll(async () => (await call('GET', '/api/user', undefined, token)).status).toBe(999);
+    await expect.poll(async () => (await call('GET', '/api/user', undefined, token)).status, SLOW).toBe(999);
     await page.context().close();
   });
 
   it('lets an iOS guest look around but asks to sign in for the settings', async () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/login/login', platform: { platform: 'ios', statusBarHeight: 44 } });
     await visiblePage(page).locator('[data-test="login-guest"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
 
     // Before the profile answer every account counts as signed out, so the answer is awaited.
     const profileAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
     await page.locator('.tab-bar-item').filter({ hasText: '我的' }).click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     expect(((await (await profileAnswer).json()) as Answer).data).toMatchObject({ tourist: 1 });
     const me = visiblePage(page);
     await me.locator('[data-test="me-entry-6"]').click();
@@ -149,7 +153,7 @@ describe('the me tab and the profile', () => {
     await dialog.waitFor();
     expect(await dialog.locator('.modal-content').textContent()).toBe('请先登录!');
     await dialog.locator('.modal-cancel').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/practice/practice');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/practice/practice');
     await page.context().close();
   });
 });

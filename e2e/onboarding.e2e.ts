@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
 
 const baseURL = inject('baseURL');
+// Pages load their code on first opening: allow for a busy machine.
+const SLOW = { timeout: 10_000 };
 let browser: Browser;
 
 beforeAll(async () => {
@@ -48,7 +50,7 @@ async function codeFromOutbox(phone: string): Promise<string> {
 async function signInWithCode(page: Page, phone: string): Promise<void> {
   await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
   await visiblePage(page).locator('[data-test="login-request"]').click();
-  await expect.poll(() => currentAddress(page)).toBe('#/pages/loginCode/loginCode');
+  await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginCode/loginCode');
   const code = await codeFromOutbox(phone);
   await visiblePage(page).locator('[data-test="code-input"]').fill(code);
   await visiblePage(page).locator('[data-test="code-finish"]').click();
@@ -63,13 +65,13 @@ describe('from the first start to a signed-in user', () => {
     await screenshot(page, 'e2e-guide-consent');
 
     await page.locator('[data-test="consent-confirm"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // The entry page was replaced: nothing lies beneath the sign-in page.
     expect(await page.locator('section.page').count()).toBe(1);
     await screenshot(page, 'e2e-sign-in');
 
     await signInWithCode(page, phone);
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/loginTarget/loginTarget');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginTarget/loginTarget');
     const token = await page.evaluate(() => localStorage.getItem('Token'));
     expect(token).toBeTruthy();
 
@@ -77,7 +79,7 @@ describe('from the first start to a signed-in user', () => {
     await form.locator('[data-test="target-name"]').fill('林晓');
     await form.locator('[data-test="target-college"]').fill('浙江大学');
     await form.locator('[data-test="target-finish"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
 
     const profile = await fetch(`${baseURL}/api/user`, { headers: { Token: token ?? '' } }).then((r) => r.json());
     expect(profile.data).toMatchObject({ name: '林晓', college: '浙江大学', phone });
@@ -89,7 +91,7 @@ describe('from the first start to a signed-in user', () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/login/login' });
     await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
     await visiblePage(page).locator('[data-test="login-request"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/loginCode/loginCode');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginCode/loginCode');
     const codePage = visiblePage(page);
     expect(await codePage.locator('[data-test="code-subtitle"]').textContent()).toBe('已向你尾号0103的手机发送验证码');
     expect(await codePage.locator('[data-test="code-countdown"]').textContent()).toMatch(/^(60|59)秒后重新获取$/);
@@ -99,7 +101,7 @@ describe('from the first start to a signed-in user', () => {
     const wrong = sent === '000000' ? '111111' : '000000';
     await codePage.locator('[data-test="code-input"]').fill(wrong);
     await codePage.locator('[data-test="code-finish"]').click();
-    await expect.poll(() => page.locator('.toast-title').textContent()).toBe('验证码错误');
+    await expect.poll(() => page.locator('.toast-title').textContent(), SLOW).toBe('验证码错误');
     expect(await currentAddress(page)).toBe('#/pages/loginCode/loginCode');
     expect(await page.evaluate(() => localStorage.getItem('Token') ?? '')).toBe('');
     await page.context().close();
@@ -114,11 +116,11 @@ describe('from the first start to a signed-in user', () => {
 
     await page.locator('[data-test="guide-slide-5"]').click();
     await page.locator('[data-test="consent-privacy"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/agreePage/agreePage');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/agreePage/agreePage');
     expect(await visiblePage(page).locator('[data-test="legal-dates"]').textContent()).toContain('更新日期：2022年03月01日');
 
     await visiblePage(page).locator('[data-test="legal-back"]').click();
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/index/index');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/index/index');
     await page.locator('[data-test="guide-slide-1"]').waitFor();
     expect(await slideInView(page)).toBe(1);
     expect(await page.locator('[data-test="consent-prompt"]').count()).toBe(0);
@@ -127,7 +129,7 @@ describe('from the first start to a signed-in user', () => {
 
   it('opens on the words tab when a token is stored, without the guide', async () => {
     const page = await openApp(browser, baseURL, { storage: { Token: 'Bearer stored-earlier' } });
-    await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
     expect(await page.locator('[data-test="guide-slide-1"]').count()).toBe(0);
     await page.context().close();
   });

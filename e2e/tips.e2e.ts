@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
 
 const baseURL = inject('baseURL');
+// Pages load their code on first opening: allow for a busy machine.
+const SLOW = { timeout: 10_000 };
 let browser: Browser;
 
 beforeAll(async () => {
@@ -25,15 +27,15 @@ describe('the tips tab', () => {
     expect(courses.length).toBeGreaterThan(0);
 
     await tips.locator('[data-test="skill-tab-3"]').click();
-    await expect.poll(() => tips.locator('[data-test="skill-item"] .item-title').allTextContents()).not.toEqual(courses);
+    await expect.poll(() => tips.locator('[data-test="skill-item"] .item-title').allTextContents(), SLOW).not.toEqual(courses);
     const row = tips.locator('[data-test="skill-item"]').first();
     const title = await row.locator('.item-title').textContent();
     expect(await row.textContent()).toContain('更新于');
 
     await row.click();
-    await expect.poll(() => currentAddress(page)).toMatch(/^#\/pages\/skill\/components\/skilldetail\?id=\d+$/);
+    await expect.poll(() => currentAddress(page), SLOW).toMatch(/^#\/pages\/skill\/components\/skilldetail\?id=\d+$/);
     const article = visiblePage(page);
-    await expect.poll(() => article.locator('[data-test="skill-title"]').textContent()).toBe(title);
+    await expect.poll(() => article.locator('[data-test="skill-title"]').textContent(), SLOW).toBe(title);
     expect(await article.textContent()).toMatch(/发布于\d{4}-\d{2}-\d{2}/);
     expect((await article.locator('[data-test="skill-body"]').textContent())?.length).toBeGreaterThan(50);
 
