@@ -1,4 +1,2 @@
 /** Caption of the study guide: the me tab's entry and the guide page's title. */
 export const STUDY_GUIDE_CAPTION = '备考指南';
-
-export const DEFAULT_AVATAR = '/static/img/504920221563904989.png';
