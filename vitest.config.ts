@@ -29,6 +29,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Pages load their code on first opening; a busy machine needs more than the default second.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
