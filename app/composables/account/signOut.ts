@@ -1,6 +1,6 @@
 import { relaunch, replacePage } from '@app/platform';
 import type { Apis } from '@app/common/apis';
-import { onAnswer } from './answers';
+import { onAnswer } from '@app/common/answers';
 import { clearSessionToken } from './sessionToken';
 
 /**

@@ -12,7 +12,7 @@ import {
 } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { settings } from '@app/common/settings';
-import { onAnswer } from './answers';
+import { onAnswer } from '@app/common/answers';
 import { TOKEN_KEY } from './sessionToken';
 import { avatarAddressFromUpload } from './uploadAnswer';
 

@@ -1,6 +1,6 @@
 import { openPage, showToast, switchTab } from '@app/platform';
 import { useApis } from '@app/common/context';
-import { onAnswer } from './answers';
+import { onAnswer } from '@app/common/answers';
 import { storeSessionToken } from './sessionToken';
 
 /**

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { goBack, onNavigationBarButtonTap, onShow, showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
 import type { Profile } from '@contract/types';
-import { onAnswer } from './answers';
+import { onAnswer } from '@app/common/answers';
 
 type EditableField = 'name' | 'email' | 'college' | 'score';
 

@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
+import { onAnswer } from '@app/common/answers';
 import { useCheckInCalendar } from './useCheckInCalendar';
 
 export function useCheckIn() {
@@ -14,20 +15,20 @@ export function useCheckIn() {
 
   function start(): void {
     const mark = calendar.showMonth();
-    apis.getCards().then((res) => {
+    onAnswer(apis.getCards(), (res) => {
       const records = mark(res.data?.data);
       if (records) day.value = records.length + 1;
-    }, ignore);
-    apis.getAllCount().then((res) => {
+    });
+    onAnswer(apis.getAllCount(), (res) => {
       const counts = res.data?.data;
       if (!Array.isArray(counts)) return;
       if (typeof counts[0] === 'number') isNum.value = counts[0];
       if (typeof counts[1] === 'number') todayRecite.value = counts[1];
-    }, ignore);
-    apis.getStatus().then((res) => {
+    });
+    onAnswer(apis.getStatus(), (res) => {
       const message = res.data?.message;
       if (message) showToast({ title: message, icon: 'none', duration: 2000 });
-    }, ignore);
+    });
   }
 
   async function checkIn(): Promise<void> {
@@ -45,8 +46,4 @@ export function useCheckIn() {
   }
 
   return { ...calendar, day, isNum, todayRecite, start, checkIn };
-}
-
-function ignore(): void {
-  // a failed request leaves its part of the page as it was
 }

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue';
 import type { TypeCount } from '@contract/types';
 import { useApis } from '@app/common/context';
+import { onAnswer } from '@app/common/answers';
 import { CATEGORY_BOXES, COLLECTION_TYPE, countOf, readDayCounts, readTypeCounts } from '@app/lib/wordLists';
 
 export function useWordsHome() {
@@ -15,28 +16,24 @@ export function useWordsHome() {
   const wordsCount = ref<TypeCount>({ learn: 0, total: 0 });
 
   function reload(): void {
-    apis.toNumber().then((res) => {
+    onAnswer(apis.toNumber(), (res) => {
       const quota = res.data?.data;
       if (typeof quota === 'number') isNum.value = quota;
       // an empty answer is how the service says no quota is set
       else if (res.data?.status === 0 && (quota === '' || quota === null || quota === undefined)) isNum.value = 0;
-    }, ignore);
-    apis.getAllCount().then((res) => {
+    });
+    onAnswer(apis.getAllCount(), (res) => {
       const counts = readDayCounts(res.data?.data);
       if (!counts) return;
       [todayNew.value, todayRecite.value, todaySum.value] = counts;
-    }, ignore);
-    apis.getTypeCount().then((res) => {
+    });
+    onAnswer(apis.getTypeCount(), (res) => {
       const result = readTypeCounts(res.data?.data);
       if (!result) return;
       for (const box of list) box.count = countOf(result, box.type);
       wordsCount.value = countOf(result, COLLECTION_TYPE);
-    }, ignore);
+    });
   }
 
   return { isNum, todayNew, todayRecite, todaySum, list, wordsCount, reload };
-}
-
-function ignore(): void {
-  // a failed request leaves the figures as they were
 }
