@@ -34,10 +34,10 @@ describe('importContent', () => {
   it('loads a bundle and, run again, changes nothing', async () => {
     expect(await hasContent(db)).toBe(false);
     const summary = await importContent(db, fixtureBundle());
-    expect(summary).toEqual({ wordLists: 2, words: 5, dictionary: 2, papers: 7, tips: 2, pages: 2 });
+    expect(summary).toEqual({ wordLists: 2, words: 5, dictionary: 3, papers: 7, tips: 2, pages: 2 });
     await importContent(db, fixtureBundle());
     expect([await count('list_words'), await count('topics'), await count('tips'), await count('dictionary_forms'), await count('content_pages')]).toEqual([
-      5, 7, 2, 2, 2,
+      5, 7, 2, 3, 2,
     ]);
     expect(await hasContent(db)).toBe(true);
   });

@@ -28,6 +28,14 @@ describe('lookup from the own dictionary', () => {
     ['an inflected form', 'lanterns', { ph_en: 'ˈlæntən', parts: [{ part: 'n.', means: ['灯笼'] }] }],
     ['a word with punctuation left on it', '(river;', { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
     ['a possessive', "river's", { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
+    ['a list word that is also a dictionary entry, list sense first', 'adopt', {
+      ph_en: 'əˈdɒpt',
+      parts: [{ part: 'v.', means: ['采用'] }, { part: 'v.', means: ['收养'] }],
+    }],
+    ['an inflected form of such a word, general sense first', 'adopted', {
+      ph_en: 'əˈdɒpt',
+      parts: [{ part: 'v.', means: ['收养'] }, { part: 'v.', means: ['采用'] }],
+    }],
   ])('answers %s in the outside service shape', async (_label, q, symbol) => {
     svc = await startService();
     const answer = await svc.call('GET', `${PATH}?q=${encodeURIComponent(q)}&from=en&to=zh&dict=1&tts=1`);

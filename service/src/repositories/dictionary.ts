@@ -10,7 +10,18 @@ export interface DictionaryHit {
   parts: DictionaryPart[];
 }
 
-async function entryOf(db: StudyDb, key: string): Promise<DictionaryHit | null> {
+/** Groups of the first entry, then the other's groups it lacks. */
+function mergedParts(first: DictionaryPart[], second: DictionaryPart[]): DictionaryPart[] {
+  const seen = new Set(first.map((group) => JSON.stringify(group)));
+  return [...first, ...second.filter((group) => !seen.has(JSON.stringify(group)))];
+}
+
+/**
+ * A list word and a dictionary entry may share a key. A list's sense (a rare exam meaning, say) leads when
+ * the word itself is asked for, as the word card does; an inflected form from a passage reads the general
+ * sense first ("trains" is about railways far more often than the list's "a train of thought").
+ */
+async function entryOf(db: StudyDb, key: string, generalFirst: boolean): Promise<DictionaryHit | null> {
   const listed = await db
     .selectFrom('list_words')
     .select(['name', 'ph_en', 'parts_json'])
@@ -18,17 +29,19 @@ async function entryOf(db: StudyDb, key: string): Promise<DictionaryHit | null> 
     .orderBy('type')
     .orderBy('id')
     .executeTakeFirst();
-  if (listed) return { word: listed.name, ph_en: listed.ph_en, parts: JSON.parse(listed.parts_json) as DictionaryPart[] };
   const entry = await db.selectFrom('dictionary_entries').selectAll().where('word', '=', key).executeTakeFirst();
-  if (entry) return { word: entry.word, ph_en: entry.ph_en, parts: JSON.parse(entry.parts_json) as DictionaryPart[] };
-  return null;
+  const list = listed && { word: listed.name, ph_en: listed.ph_en, parts: JSON.parse(listed.parts_json) as DictionaryPart[] };
+  const general = entry && { word: entry.word, ph_en: entry.ph_en, parts: JSON.parse(entry.parts_json) as DictionaryPart[] };
+  if (!list || !general) return list ?? general ?? null;
+  const [lead, rest] = generalFirst ? [general, list] : [list, general];
+  return { word: lead.word, ph_en: lead.ph_en || rest.ph_en, parts: mergedParts(lead.parts, rest.parts) };
 }
 
 async function hitOf(db: StudyDb, key: string): Promise<DictionaryHit | null> {
-  const direct = await entryOf(db, key);
+  const direct = await entryOf(db, key, false);
   if (direct) return direct;
   const form = await db.selectFrom('dictionary_forms').select('word').where('form', '=', key).executeTakeFirst();
-  return form ? entryOf(db, form.word) : null;
+  return form ? entryOf(db, form.word, true) : null;
 }
 
 /** A looked-up text as it is (list phrases), then as its first word without punctuation or a possessive. */
