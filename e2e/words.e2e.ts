@@ -128,6 +128,7 @@ describe('a day of word study', () => {
     await inTop(page, 'me-entry-2').click();
     await at(page, '#/pages/me/pages/record');
     await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind'), WAIT).toBe('punched');
+    await toastGone(page);
     await screenshot(page, 'e2e-check-in-record');
   });
 });

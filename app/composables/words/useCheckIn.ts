@@ -33,16 +33,18 @@ export function useCheckIn() {
 
   async function checkIn(): Promise<void> {
     let status: number | undefined;
-    let text: unknown;
+    let text = '';
     try {
       const res = await apis.postCard();
       status = res.data?.status;
-      text = status === 0 ? res.data?.message : res.data?.data;
+      const reason = res.data?.data;
+      // a refusal gives its reason in `data`; an answer without one still says why through `message`
+      text = status !== 0 && typeof reason === 'string' && reason !== '' ? reason : (res.data?.message ?? '');
     } catch {
       return;
     }
     // a refusal is not shown with the success icon
-    showToast({ title: typeof text === 'string' ? text : String(text ?? ''), icon: status === 0 ? 'success' : 'none', duration: 2000 });
+    showToast({ title: text, icon: status === 0 ? 'success' : 'none', duration: 2000 });
   }
 
   return { ...calendar, day, isNum, todayRecite, start, checkIn };

@@ -1,6 +1,6 @@
 // The study session: plan mode walks today's review and new words card by card; single-word mode shows one card.
 
-import { ref, shallowRef } from 'vue';
+import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import type { WordEntry } from '@contract/types';
 import { goBack, playAudio, replacePage, showModal, speak } from '@app/platform';
 import { useApis } from '@app/common/context';
@@ -34,6 +34,16 @@ export function useStudySession() {
   // Counts the cards shown: answers for a card no longer shown are dropped, and the view redraws each card afresh.
   const cardKey = ref(0);
 
+  // In plan mode the card can be marked only while its word is still in the session: not before the plan has
+  // arrived, nor while the status after the last word is awaited (a second "熟悉词" would learn it twice).
+  const markable = computed(() => flag.value && studyList.value.length > 0);
+
+  // Answers that arrive after the page has closed must not move another page (replacing the words tab, say).
+  let closed = false;
+  onUnmounted(() => {
+    closed = true;
+  });
+
   function showCard(entry: Partial<WordEntry>): void {
     const serial = ++cardKey.value;
     currentWord.value = entry;
@@ -62,6 +72,7 @@ export function useStudySession() {
 
   async function settleCheckIn(askCountWhenShort: boolean): Promise<void> {
     const res = await apis.getStatus();
+    if (closed) return;
     const status = readCheckInStatus(res.data?.data);
     if (status === 'due') {
       await replacePage(CHECK_IN_PAGE);
@@ -73,6 +84,7 @@ export function useStudySession() {
         return;
       }
       const counts = await apis.getAllCount();
+      if (closed) return;
       const studied = readStudiedToday(counts.data?.data);
       if (studied !== null) condition.value = studied === 0 ? 2 : 3;
     }
@@ -80,6 +92,7 @@ export function useStudySession() {
 
   async function loadPlan(): Promise<void> {
     const res = await apis.getStudy();
+    if (closed) return;
     const plan = planFromAnswer(res.data?.data);
     if (!plan) return;
     studyList.value = plan;
@@ -105,6 +118,7 @@ export function useStudySession() {
   }
 
   async function familiar(): Promise<void> {
+    if (!markable.value) return;
     const entry = currentWord.value;
     const learned = apis.putLearn({ word: wordText(entry), type: entry.type });
     studyList.value = studyList.value.slice(1);
@@ -115,16 +129,19 @@ export function useStudySession() {
     }
     // the check-in status must count the word just learned
     await learned.catch(noAnswer);
+    if (closed) return;
     await settleCheckIn(false).catch(noAnswer);
   }
 
   function unfamiliar(): void {
+    if (!markable.value) return;
     check.value = false;
     studyList.value = sendToBack(studyList.value);
     showFirstOrEnd();
   }
 
   function askRemoveFromPlan(): void {
+    if (!markable.value) return;
     broadcast('Alert', 'on-prompt', removeFromPlanText(wordText(currentWord.value)));
   }
 
@@ -139,6 +156,7 @@ export function useStudySession() {
     } catch {
       return;
     }
+    if (closed) return;
     check.value = false;
     studyList.value = studyList.value.slice(1);
     if (!showFirstOrEnd()) goBack();
@@ -149,7 +167,7 @@ export function useStudySession() {
     if (!answer.confirm) return;
     try {
       const res = await apis.delwordCollection({ word: wordText(currentWord.value) });
-      if (res.data?.status === 0) goBack();
+      if (res.data?.status === 0 && !closed) goBack();
     } catch {
       // no answer: the word stays collected
     }
@@ -171,6 +189,7 @@ export function useStudySession() {
     studyList,
     currentWord,
     cardKey,
+    markable,
     wordAudio,
     explain,
     detail,

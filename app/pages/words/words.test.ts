@@ -49,6 +49,8 @@ describe('the words tab', () => {
     h.apis.getTypeCount.mockResolvedValue(answer({ result: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ learn: n, total: 100 + n })) }));
     await show();
     expect([text('quota'), text('today-new'), text('recite')]).toEqual(['20', '4', '今日已背单词1/3']);
+    // each figure stands under its caption
+    expect([text('quota-figure'), text('today-new-figure')]).toEqual(['新词计划量20', '今日已学新词4']);
     expect(wrapper.get('[data-test="progress"]').attributes('style')).toContain('width: 33%');
     expect(wrapper.findAll('.lists__grid .box').map((b) => b.text())).toEqual([
       '高频核心词1/101',

@@ -14,6 +14,7 @@ vi.mock('@app/platform', () => ({
   showToast: h.showToast,
   goBack: h.goBack,
   setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id: number) => globalThis.clearTimeout(id),
   onShow: (cb: () => void) => h.show.push(cb),
   onNavigationBarButtonTap: (cb: () => void) => h.tap.push(cb),
 }));
@@ -38,7 +39,7 @@ async function save(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   h.apis = fakeApis();
   h.show = [];
   h.tap = [];
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
+  if (wrapper?.exists()) wrapper.unmount();
   vi.useRealTimers();
 });
 
@@ -80,6 +81,18 @@ describe('the quota page', () => {
     expect(h.goBack).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(h.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a second save before the return', async () => save('30'), 1],
+    ['leaving the page before the return', async () => wrapper.unmount(), 0],
+  ])('closes only its own page: %s', async (_label, then, backs) => {
+    await open(10);
+    h.apis.putNumber.mockResolvedValue(answer(null, 0, 'ok'));
+    await save('30');
+    await then();
+    vi.advanceTimersByTime(3000);
+    expect(h.goBack).toHaveBeenCalledTimes(backs);
   });
 
   it('shows a refusal without the success icon and stays', async () => {

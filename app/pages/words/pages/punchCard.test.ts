@@ -78,6 +78,7 @@ describe('the check-in page', () => {
   it.each([
     ['a check-in shows its message with the success icon', answer(null, 0, '打卡成功'), { title: '打卡成功', icon: 'success', duration: 2000 }],
     ['a refusal shows its data text, without icon', answer('今日学习任务未完成，不能打卡', 1, '失败'), { title: '今日学习任务未完成，不能打卡', icon: 'none', duration: 2000 }],
+    ['a refusal without a data text shows its message, without icon', answer(null, 500, '服务繁忙'), { title: '服务繁忙', icon: 'none', duration: 2000 }],
   ])('%s', async (_label, res, toast) => {
     await open(new Date(2020, 4, 13));
     h.showToast.mockClear();

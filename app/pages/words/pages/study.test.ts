@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
+  if (wrapper?.exists()) wrapper.unmount();
 });
 
 describe('plan mode', () => {
@@ -117,7 +117,7 @@ describe('plan mode', () => {
     ['nothing studied today', 0, [0, 0, 5], 2],
     ['some words studied today', 0, [2, 3, 5], 3],
     ['the day checked in already', 7, null, 4],
-  ])('an empty plan at load with %s shows end state %#', async (_label, status, counts, endState) => {
+  ])('an empty plan at load with %s (status %i, counts %j) shows end state %i', async (_label, status, counts, endState) => {
     h.apis.getStudy.mockResolvedValue(plan([], []));
     h.apis.getStatus.mockResolvedValue(answer(status));
     h.apis.getAllCount.mockResolvedValue(answer(counts));
@@ -142,12 +142,71 @@ describe('plan mode', () => {
     expect(h.platform.switchTab.mock.calls).toEqual([['/pages/words/words'], ['/pages/words/words']]);
   });
 
-  it('keeps the empty card when the plan answer lacks its lists', async () => {
-    h.apis.getStudy.mockResolvedValue(answer(null, 1, '失败'));
+  it.each([
+    ['before the plan has arrived', () => new Promise<FakeAnswer>(() => undefined)],
+    ['when the plan answer lacks its lists', () => Promise.resolve(answer(null, 1, '失败'))],
+  ])('keeps the card empty %s, with nothing to mark on either face', async (_label, plan) => {
+    h.apis.getStudy.mockImplementation(plan);
     await open();
-    expect(wrapper.find('[data-test="card"]').exists()).toBe(true);
-    expect(shownWord()).toBe('');
+    await wrapper.get('[data-test="study"]').trigger('click');
+    expect(wrapper.get('[data-test="card"]').classes()).toContain('card--flipped');
+    expect(wrapper.get('[data-test="card"]').text()).toBe('');
+    for (const control of ['familiar', 'unfamiliar', 'remove', 'speaker']) expect(wrapper.find(`[data-test="${control}"]`).exists()).toBe(false);
     expect(h.apis.getStatus).not.toHaveBeenCalled();
+    expect(h.apis.putLearn).not.toHaveBeenCalled();
+  });
+
+  it('offers no second "熟悉词" on the last word while its status is awaited', async () => {
+    h.apis.getStudy.mockResolvedValue(plan([], ['A']));
+    h.apis.putLearn.mockReturnValue(new Promise<FakeAnswer>(() => undefined));
+    await open();
+    await click('familiar');
+    // the card turns back to the learned word; turning it again shows nothing to mark
+    await wrapper.get('[data-test="study"]').trigger('click');
+    expect(shownWord()).toBe('A');
+    for (const control of ['familiar', 'unfamiliar', 'remove']) expect(wrapper.find(`[data-test="${control}"]`).exists()).toBe(false);
+    expect(h.apis.putLearn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the hand-over after the last "熟悉词"',
+      async (late: Promise<FakeAnswer>) => {
+        h.apis.getStudy.mockResolvedValue(plan([], ['A']));
+        h.apis.getStatus.mockReturnValue(late);
+        await open();
+        await click('familiar');
+      },
+      answer(1),
+    ],
+    [
+      'the return after removing the last word from the plan',
+      async (late: Promise<FakeAnswer>) => {
+        h.apis.getStudy.mockResolvedValue(plan(['A'], []));
+        h.apis.delWords.mockReturnValue(late);
+        await open();
+        await click('remove');
+        await click('dialog-confirm');
+      },
+      answer(null),
+    ],
+    [
+      'the return after taking the word out of the collection',
+      async (late: Promise<FakeAnswer>) => {
+        h.apis.delwordCollection.mockReturnValue(late);
+        await open({ word: 'test', type: '7' });
+        await click('uncollect');
+      },
+      answer(null),
+    ],
+  ])('a page closed before its answer does not move another page: %s', async (_label, act, late) => {
+    const pending = deferred<FakeAnswer>();
+    await act(pending.promise);
+    wrapper.unmount();
+    pending.resolve(late);
+    await settle();
+    expect(h.platform.replacePage).not.toHaveBeenCalled();
+    expect(h.platform.goBack).not.toHaveBeenCalled();
   });
 
   it('removes a word from the plan through the dialog; removing the last one goes back', async () => {
