@@ -90,12 +90,26 @@ describe('navigation in the built app', () => {
     await tabs.filter({ hasText: '单词' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
     expect(await page.locator('section.page').count()).toBe(2);
+
+    // On a bottom page the back key has nothing of the app to return to: it leaves.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     await page.context().close();
   });
 
-  it('keeps the phone frame centred on a wide window with the tab bar and dialogs inside it', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: 'Bearer not-a-session' } });
-    await page.setViewportSize({ width: 1200, height: 800 });
+  it('fills a touch screen wider than a phone (a phone on its side, a tablet)', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/about', viewport: { width: 812, height: 375 } });
+    expect(await page.locator('.phone-frame').boundingBox()).toEqual({ x: 0, y: 0, width: 812, height: 375 });
+    await page.context().close();
+  });
+
+  it('keeps the phone frame centred on a wide desktop window with the tab bar and dialogs inside it', async () => {
+    const page = await openApp(browser, baseURL, {
+      hash: '#/pages/me/me',
+      storage: { Token: 'Bearer not-a-session' },
+      viewport: { width: 1200, height: 800 },
+      touch: false,
+    });
     const frame = await page.locator('.phone-frame').boundingBox();
     expect(frame?.width).toBe(420);
     expect(frame?.x).toBe(390);

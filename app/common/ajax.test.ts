@@ -86,6 +86,12 @@ describe('HttpClient headers and defaults', () => {
     await client.request();
     expect(sent[1]).toMatchObject({ url: '', method: 'GET', dataType: 'json', baseURL: '' });
   });
+
+  it('takes a caller\'s content type in any letter case as the same header, so only the default is sent', async () => {
+    const { client, sent } = recordingClient();
+    await client.request({ url: 'https://svc/b', header: { 'Content-Type': 'text/plain', Accept: 'text/html' } });
+    expect(sent[0].header).toEqual({ Accept: 'text/html', 'content-type': 'application/json' });
+  });
 });
 
 describe('HttpClient answers', () => {

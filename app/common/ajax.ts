@@ -51,6 +51,16 @@ function isSessionExpired(body: unknown): boolean {
   return status === STATUS_SESSION_EXPIRED || status === String(STATUS_SESSION_EXPIRED);
 }
 
+/**
+ * The defaults laid over the caller's headers: on a clash the default wins. Header names are
+ * case-insensitive, so a caller's "Content-Type" clashes with the default "content-type".
+ */
+function mergeHeaders(own: Record<string, string>, defaults: Record<string, string>): Record<string, string> {
+  const taken = new Set(Object.keys(defaults).map((name) => name.toLowerCase()));
+  const kept = Object.entries(own).filter(([name]) => !taken.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...defaults };
+}
+
 /** The one way to the study service: request defaults, the session token, and the expired-session prompt. */
 export class HttpClient {
   readonly config: ClientConfig = {
@@ -75,8 +85,7 @@ export class HttpClient {
 
   /** Resolves with the whole answer for every HTTP status; rejects only when no answer arrives. */
   request<T = unknown>(options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
-    // The defaults are laid over the caller's headers: on a clash the default wins.
-    const header = { ...(options.header ?? {}), ...this.config.header };
+    const header = mergeHeaders(options.header ?? {}, this.config.header);
     const prepared: TransportRequest = {
       url: options.url ?? '',
       data: options.data,

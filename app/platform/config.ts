@@ -1,4 +1,4 @@
-import type { SystemInfo } from './types';
+import type { PermissionResult, SystemInfo } from './types';
 
 /** Values a test (or the page hosting the app) may impose instead of what the browser reports. */
 export interface PlatformOverrides {
@@ -9,6 +9,8 @@ export interface PlatformOverrides {
   screenHeight?: number;
   statusBarHeight?: number;
   deviceId?: string;
+  /** What requestPermission(name) answers, by permission name; 'granted' for names not listed. */
+  permissions?: Record<string, PermissionResult>;
 }
 
 declare global {
@@ -82,8 +84,9 @@ export function getSystemInfo(): SystemInfo {
   return {
     windowWidth,
     windowHeight,
-    screenWidth: overrides.screenWidth ?? (window.screen?.width || windowWidth),
-    screenHeight: overrides.screenHeight ?? (window.screen?.height || windowHeight),
+    // The frame is the phone's screen: a desktop window shows a phone-width one.
+    screenWidth: overrides.screenWidth ?? (frame?.clientWidth || window.screen?.width || windowWidth),
+    screenHeight: overrides.screenHeight ?? (frame?.clientHeight || window.screen?.height || windowHeight),
     statusBarHeight: overrides.statusBarHeight ?? measuredStatusBar ?? 0,
     platform: overrides.platform ?? platformFromUserAgent(navigator.userAgent),
   };

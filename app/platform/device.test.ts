@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform, getSystemInfo, platformFromUserAgent, readWindowOverrides, resetPlatformConfig } from './config';
-import { chooseImage, getDeviceId, hideKeyboard, openExternal, playAudio } from './device';
+import { configurePlatform, getSystemInfo, platformFromUserAgent, readWindowOverrides, resetPlatformConfig, setFrameElement } from './config';
+import { chooseImage, getDeviceId, hideKeyboard, openExternal, playAudio, requestPermission } from './device';
 import { getStorage, removeStorage, setStorage } from './storage';
 
 afterEach(() => {
@@ -27,6 +27,21 @@ describe('system information', () => {
     window.__PLATFORM__ = { platform: 'ios', statusBarHeight: 44, screenHeight: 812 };
     readWindowOverrides();
     expect(getSystemInfo()).toMatchObject({ platform: 'ios', statusBarHeight: 44, screenHeight: 812 });
+  });
+
+  it('reports the phone frame as the screen, not the desktop monitor around it', () => {
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(1920);
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(1080);
+    expect(getSystemInfo()).toMatchObject({ screenWidth: 1920, screenHeight: 1080 });
+    const frame = document.createElement('div');
+    Object.defineProperty(frame, 'clientWidth', { value: 420 });
+    Object.defineProperty(frame, 'clientHeight', { value: 800 });
+    setFrameElement(frame);
+    try {
+      expect(getSystemInfo()).toMatchObject({ screenWidth: 420, screenHeight: 800 });
+    } finally {
+      setFrameElement(null);
+    }
   });
 });
 
@@ -69,6 +84,34 @@ describe('openExternal', () => {
     expect(openExternal(url)).toBe(opens);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('run-time permissions', () => {
+  const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+
+  it('are granted where the browser has no prompt', async () => {
+    await expect(requestPermission(STORAGE)).resolves.toBe('granted');
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['refused', 'refused'],
+    ['refusedForever', 'refusedForever'],
+    ['an answer that is none of these', 'refusedForever'],
+  ])('answer %s when a test configures it', async (configured, expected) => {
+    configurePlatform({ permissions: { [STORAGE]: configured as 'granted' } });
+    await expect(requestPermission(STORAGE)).resolves.toBe(expected);
+    // Other permissions keep their browser answer.
+    await expect(requestPermission('android.permission.CAMERA')).resolves.toBe('granted');
+  });
+
+  it('take the answers put on window.__PLATFORM__ and forget them on reset', async () => {
+    window.__PLATFORM__ = { permissions: { [STORAGE]: 'refused' } };
+    readWindowOverrides();
+    await expect(requestPermission(STORAGE)).resolves.toBe('refused');
+    resetPlatformConfig();
+    await expect(requestPermission(STORAGE)).resolves.toBe('granted');
   });
 });
 

@@ -1,5 +1,6 @@
 import { getOverrides } from './config';
 import { getStorage, setStorage } from './storage';
+import type { PermissionResult } from './types';
 
 const DEVICE_ID_KEY = '__device_id';
 
@@ -55,11 +56,17 @@ export function speak(text: string, lang = 'en-GB'): void {
   window.speechSynthesis.speak(utterance);
 }
 
-export type Permission = 'photos';
+const PERMISSION_RESULTS: readonly PermissionResult[] = ['granted', 'refused', 'refusedForever'];
 
-/** Browsers ask for photo access themselves when the picker opens, so there is nothing to request. */
-export function requestPermission(_permission: Permission): Promise<boolean> {
-  return Promise.resolve(true);
+/**
+ * Asks for a run-time permission (e.g. "android.permission.READ_EXTERNAL_STORAGE"). Browsers ask
+ * for photo access themselves when the picker opens, so the answer is 'granted' unless a test
+ * configured another one; an answer that is none of the three counts as refused for good.
+ */
+export function requestPermission(name: string): Promise<PermissionResult> {
+  const configured: unknown = getOverrides().permissions?.[name];
+  if (configured === undefined) return Promise.resolve('granted');
+  return Promise.resolve(PERMISSION_RESULTS.find((result) => result === configured) ?? 'refusedForever');
 }
 
 export interface ChosenImage {

@@ -9,12 +9,17 @@ describe('sanitizeHtml', () => {
     ['an event handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://evil"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['a style sheet that would restyle the app', '<p>a</p><style>.tab-bar{display:none}</style>', '<p>a</p>'],
+    ['a form that would send what is typed elsewhere', '<p>a</p><form action="https://evil"><input name="code"><button>go</button></form>', '<p>a</p>go'],
+    ['a text box and a list box (their text stays as text)', '<p>a<textarea>b</textarea><select><option>c</option></select></p>', '<p>abc</p>'],
+    ['a script address in an image', '<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
   ])('removes %s', (_label, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 
-  it('keeps ordinary markup and styles, and makes links open apart from the app', () => {
+  it('keeps ordinary markup, styles and pictures, and makes links open apart from the app', () => {
     expect(sanitizeHtml('<p style="color: red">a&nbsp;<strong>b</strong></p>')).toBe('<p style="color: red">a&nbsp;<strong>b</strong></p>');
+    expect(sanitizeHtml('<img src="https://cdn.example/a.png" alt="图">')).toBe('<img src="https://cdn.example/a.png" alt="图">');
     expect(sanitizeHtml('<a href="https://example.com/x">x</a>')).toBe('<a href="https://example.com/x" target="_blank" rel="noopener noreferrer">x</a>');
   });
 

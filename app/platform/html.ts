@@ -15,11 +15,15 @@ function ensureHooks(): void {
   });
 }
 
-/** Untrusted HTML → HTML without scripts, event handlers or script addresses. */
+// A <style> element in a fragment would restyle the whole app, and a form could send what the user
+// types anywhere: service text has neither.
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'];
+
+/** Untrusted HTML → HTML without scripts, event handlers, script addresses, style sheets or forms. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   ensureHooks();
-  return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS });
 }
 
 /** Markdown → sanitized HTML. */

@@ -7,6 +7,7 @@ export type {
   PageRecord,
   PageStyle,
   PageTable,
+  PermissionResult,
   Query,
   SystemInfo,
   TabBarConfig,

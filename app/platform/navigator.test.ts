@@ -220,6 +220,26 @@ describe('back', () => {
   });
 });
 
+describe('the app in the background', () => {
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  afterEach(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+
+  it('hides the top page when the app leaves the screen and shows it again on return, not the pages beneath', async () => {
+    await start('pages/words/words');
+    await openPage('/pages/me/pages/nickname');
+    log = [];
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(log).toEqual(['pages/me/pages/nickname:hide', 'pages/me/pages/nickname:show']);
+  });
+});
+
 describe('title bar', () => {
   it('shows the title, a back arrow above the bottom page and the save button that raises the tap event', async () => {
     const { root } = await start();
@@ -236,6 +256,8 @@ describe('title bar', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await nextTick();
     expect(paths()).toEqual(['pages/index/index']);
+    // The bar's arrow is the system's control: pages tell it apart from their own goBack().
+    expect(backEvents).toEqual([{ from: 'backbutton' }]);
   });
 
   it('takes a title set by the page', async () => {
@@ -244,6 +266,7 @@ describe('title bar', () => {
     setPageTitle('形近词');
     await nextTick();
     expect(visiblePage()[0].querySelector('.title-bar-title')?.textContent).toBe('形近词');
+    expect(visiblePage()[0].querySelector('.title-bar-save')).toBeNull();
   });
 });
 

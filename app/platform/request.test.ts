@@ -84,4 +84,26 @@ describe('uploadFile', () => {
     expect((form.get('image') as File).name).toBe('face.png');
     expect(form.get('kind')).toBe('avatar');
   });
+
+  it('rejects with a failure record when the connection fails', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const file = new File(['png'], 'face.png', { type: 'image/png' });
+    await expect(uploadFile({ url: 'https://svc/api/common/resource', file, name: 'image' })).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' });
+  });
+
+  it('gives up after 60000 ms', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+    );
+    const outcome = uploadFile({ url: 'https://svc/api/common/resource', file: new Blob(['x']), name: 'image' }).catch((failure: unknown) => failure);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ errMsg: 'uploadFile:fail timeout' });
+  });
 });

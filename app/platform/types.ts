@@ -78,3 +78,6 @@ export interface SystemInfo extends WindowSize {
   statusBarHeight: number;
   platform: string;
 }
+
+/** A run-time permission request's answer: granted, refused this time, or refused for good. */
+export type PermissionResult = 'granted' | 'refused' | 'refusedForever';

@@ -18,6 +18,8 @@ export interface PlatformValues {
   screenHeight?: number;
   statusBarHeight?: number;
   deviceId?: string;
+  /** requestPermission answers by permission name ('granted' for names not listed). */
+  permissions?: Record<string, 'granted' | 'refused' | 'refusedForever'>;
 }
 
 export function chromiumPath(): string {
@@ -43,11 +45,15 @@ export interface OpenAppOptions {
   platform?: PlatformValues;
   /** Entries put into localStorage before the app loads (e.g. { Token: '...' }). */
   storage?: Record<string, string>;
+  /** The window's size, a phone's unless given. */
+  viewport?: { width: number; height: number };
+  /** false: a desktop window, worked with a mouse. */
+  touch?: boolean;
 }
 
-/** A fresh phone-sized page (its own storage) with the app loaded. */
+/** A fresh page (its own storage), phone-sized with a touch screen unless told otherwise, with the app loaded. */
 export async function openApp(browser: Browser, baseURL: string, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.addInitScript(
     ({ platform, storage }) => {

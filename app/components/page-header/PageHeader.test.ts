@@ -6,9 +6,11 @@ import { createAppContext, installAppContext } from '@app/common/context';
 import PageHeader from './PageHeader.vue';
 
 const OwnHeaderPage = defineComponent({ render: () => h(PageHeader, null, () => '打卡') });
+const DarkIconPage = defineComponent({ render: () => h(PageHeader, { icon: '/static/img/nav_icon_back02.png' }, () => '打卡记录') });
 const PAGES: PageTable = {
   'pages/index/index': { component: () => Promise.resolve(OwnHeaderPage), style: { ownHeader: true } },
   'pages/words/pages/punchCard': { component: () => Promise.resolve(OwnHeaderPage), style: { ownHeader: true } },
+  'pages/me/pages/record': { component: () => Promise.resolve(DarkIconPage), style: { ownHeader: true } },
 };
 
 let mounted: MountedPlatform | null = null;
@@ -36,5 +38,14 @@ describe('PageHeader', () => {
     header.querySelector<HTMLButtonElement>('.page-header-back')?.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index']);
+  });
+
+  it('draws the back icon the page asks for', async () => {
+    mounted = await mountPlatform({
+      pages: PAGES,
+      entry: 'pages/me/pages/record',
+      install: (app) => installAppContext(app, createAppContext({ settings: { baseURL: '' }, systemInfo: { platform: 'ios', statusBarHeight: 20 } })),
+    });
+    expect(mounted.root.querySelector('.page-header-back img')?.getAttribute('src')).toBe('/static/img/nav_icon_back02.png');
   });
 });
