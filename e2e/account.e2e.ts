@@ -96,6 +96,44 @@ describe('the me tab and the profile', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['refused this time', '13600000211', 'refused', '请先授权外部存储(含相册)读取权限'],
+    ['refused for good', '13600000212', 'refusedForever', 'android.permission.READ_EXTERNAL_STORAGE被永久拒绝权限'],
+  ] as const)('on android an album permission %s is explained and no picker opens', async (_case, phone, answer, content) => {
+    const token = await phoneAccount(phone, { name: '安卓用户' });
+    const page = await openApp(browser, baseURL, {
+      hash: '#/pages/me/pages/userInfo',
+      storage: { Token: token },
+      platform: { platform: 'android', statusBarHeight: 24, permissions: { 'android.permission.READ_EXTERNAL_STORAGE': answer } },
+    });
+    let pickers = 0;
+    page.on('filechooser', () => (pickers += 1));
+    await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('安卓用户');
+    await visiblePage(page).locator('[data-test="profile-avatar"]').click();
+
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.modal-content').textContent()).toBe(content);
+    expect(await dialog.locator('.modal-cancel').count()).toBe(0);
+    await dialog.locator('.modal-confirm').click();
+    await page.waitForTimeout(300);
+    expect(pickers).toBe(0);
+    await page.context().close();
+  });
+
+  it('fits short pages in their window, with nothing to scroll', async () => {
+    const token = await phoneAccount('13600000213', { name: '林晓', college: '浙江大学' });
+    for (const hash of ['#/pages/me/me', '#/pages/me/pages/userInfo', '#/pages/me/pages/nickname', '#/pages/me/pages/setting', '#/pages/me/pages/feedback', '#/pages/login/login']) {
+      const page = await openApp(browser, baseURL, { hash, storage: { Token: token } });
+      const body = visiblePage(page).locator('.page-body');
+      await body.waitFor();
+      await page.waitForTimeout(300);
+      const overflow = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(overflow, hash).toBeLessThanOrEqual(0);
+      await page.context().close();
+    }
+  });
+
   it('sends feedback once the address is well formed', async () => {
     const token = await phoneAccount('13600000202', { name: '反馈者' });
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
@@ -134,6 +172,11 @@ describe('the me tab and the profile', () => {
     expect(await page.locator('section.page').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('Token'))).toBe('');
     await expect.poll(async () => (await call('GET', '/api/user', undefined, token)).status, SLOW).toBe(999);
+
+    // Nothing of the session is left for the next start: the guide shows again.
+    await page.goto(`${baseURL}/`);
+    await page.locator('[data-test="guide-slide-1"]').waitFor(SLOW);
+    expect(await currentAddress(page)).toBe('#/pages/index/index');
     await page.context().close();
   });
 

@@ -127,10 +127,30 @@ describe('from the first start to a signed-in user', () => {
     await page.context().close();
   });
 
-  it('opens on the words tab when a token is stored, without the guide', async () => {
-    const page = await openApp(browser, baseURL, { storage: { Token: 'Bearer stored-earlier' } });
+  it('opens on the words tab with a stored token, without the guide', async () => {
+    const phone = '13700000104';
+    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login' });
+    await signInWithCode(page, phone);
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginTarget/loginTarget');
+    const token = await page.evaluate(() => localStorage.getItem('Token') ?? '');
+    await page.context().close();
+
+    const again = await openApp(browser, baseURL, { storage: { Token: token } });
+    await expect.poll(() => currentAddress(again), SLOW).toBe('#/pages/words/words');
+    expect(await again.locator('[data-test="guide-slide-1"]').count()).toBe(0);
+    // The stored session is still good: the words tab's requests raise no expired-session prompt.
+    await again.waitForLoadState('networkidle');
+    expect(await again.locator('[role="dialog"] .modal-content', { hasText: '登录已失效' }).count()).toBe(0);
+    await again.context().close();
+  });
+
+  it('opens on the words tab with an expired token too, and the first answer asks to sign in again', async () => {
+    const page = await openApp(browser, baseURL, { storage: { Token: 'Bearer expired-long-ago' } });
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
     expect(await page.locator('[data-test="guide-slide-1"]').count()).toBe(0);
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.waitFor(SLOW);
+    expect(await dialog.locator('.modal-content').textContent()).toBe('登录已失效!');
     await page.context().close();
   });
 });

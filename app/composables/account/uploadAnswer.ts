@@ -12,7 +12,8 @@ export function avatarAddressFromUpload(body: string, baseURL: string, pageProto
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const record = parsed as Record<string, unknown>;
-  if (Number(record.status) !== 0) return null;
+  // Number() would read a missing or empty status (null, "", false) as 0, i.e. as stored.
+  if (record.status !== 0 && record.status !== '0') return null;
   const first = Object.values(record)[0];
   if (typeof first !== 'string' || first === '') return null;
   return `${schemeOf(baseURL, pageProtocol)}//${first}`;

@@ -16,6 +16,8 @@ import { onAnswer } from '@app/common/answers';
 import { TOKEN_KEY } from './sessionToken';
 import { avatarAddressFromUpload } from './uploadAnswer';
 
+const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
+
 /**
  * Picks a picture from the album, uploads it and stores its address as the avatar. `shown` is the
  * picture the profile page draws: it takes the local picture at once, before the service confirms.
@@ -25,8 +27,14 @@ export function useAvatarUpload(shown: Ref<string>) {
 
   async function mayReadAlbum(): Promise<boolean> {
     if (getSystemInfo().platform !== 'android') return true;
-    if (await requestPermission('photos')) return true;
-    void showModal({ title: '提示', content: '请先授权外部存储(含相册)读取权限', showCancel: false });
+    const answer = await requestPermission(ALBUM_PERMISSION);
+    if (answer === 'granted') return true;
+    if (answer === 'refused') {
+      void showModal({ title: '提示', content: '请先授权外部存储(含相册)读取权限', showCancel: false });
+    } else {
+      // Refused for good: only the system settings can grant it now.
+      void showModal({ content: `${ALBUM_PERMISSION}被永久拒绝权限`, showCancel: false });
+    }
     return false;
   }
 

@@ -31,13 +31,23 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
   if (options.refill === 'show') onShow(fill);
   else fill();
 
+  // A second tap while a save is under way would send it twice and go back two pages.
+  let saving = false;
+
   onNavigationBarButtonTap(() => {
+    if (saving) return;
+    saving = true;
     const value = options.toValue ? options.toValue(text.value) : text.value;
-    onAnswer(apis.putUserInfo({ [options.field]: value }), (res) => {
+    const request = apis.putUserInfo({ [options.field]: value });
+    request.catch(() => {
+      saving = false;
+    });
+    onAnswer(request, (res) => {
       if (res.data.status === 0) {
         showToast({ title: '保存成功', duration: 2000 });
         goBack();
       } else {
+        saving = false;
         showToast({ title: '保存失败', duration: 2000 });
       }
     });

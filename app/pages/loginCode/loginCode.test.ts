@@ -135,6 +135,55 @@ describe('code page', () => {
     expect(fakePlatform.openPage).not.toHaveBeenCalled();
   });
 
+  it('signs in once however often "完成" is tapped while the sign-in is under way', async () => {
+    let answerLogin: (value: unknown) => void = () => undefined;
+    apis.postVerify.mockResolvedValue(answer(0, false));
+    apis.postLogin.mockReturnValue(new Promise((resolve) => (answerLogin = resolve)));
+    const page = mountCodePage();
+    await typeCode(page, '654321');
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    expect(apis.postVerify).toHaveBeenCalledTimes(1);
+    expect(apis.postLogin).toHaveBeenCalledTimes(1);
+
+    answerLogin(answer(0, TOKEN));
+    await flushPromises();
+    expect(fakePlatform.openPage).toHaveBeenCalledTimes(1);
+
+    // Back from the profile-completion page, the page answers again.
+    await page.get('[data-test="code-finish"]').trigger('click');
+    expect(apis.postVerify).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refused code', () => Promise.resolve(answer(1, null, '验证码错误'))],
+    ['a sign-in without answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('lets "完成" be tapped again after %s', async (_case, reply) => {
+    apis.postVerify.mockResolvedValue(answer(0, true));
+    apis.postLogin.mockImplementationOnce(reply);
+    const page = mountCodePage();
+    await typeCode(page, '654321');
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    expect(apis.postLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets "完成" be tapped again when the account check gets no answer', async () => {
+    apis.postVerify.mockRejectedValueOnce({ errMsg: 'request:fail' });
+    const page = mountCodePage();
+    await typeCode(page, '654321');
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    expect(apis.postLogin).not.toHaveBeenCalled();
+    await page.get('[data-test="code-finish"]').trigger('click');
+    await flushPromises();
+    expect(apis.postVerify).toHaveBeenCalledTimes(2);
+  });
+
   it('goes back one page from the arrow', async () => {
     const page = mountCodePage();
     await page.get('[data-test="auth-back"]').trigger('click');

@@ -1,7 +1,7 @@
 // Test double of the platform layer for page tests: lifecycle events are raised by the test, and the
 // widgets and navigation are recorded. Everything else is the real platform layer.
 import { vi } from 'vitest';
-import type { Query } from '@app/platform';
+import type { PermissionResult, Query } from '@app/platform';
 
 interface Hooks {
   query: Query;
@@ -33,7 +33,7 @@ export const fakePlatform = {
   goBack: vi.fn(),
   hideKeyboard: vi.fn(),
   openExternal: vi.fn(),
-  requestPermission: vi.fn(() => Promise.resolve(true)),
+  requestPermission: vi.fn((_name: string): Promise<PermissionResult> => Promise.resolve('granted')),
   chooseImage: vi.fn(),
   uploadFile: vi.fn(),
   getDeviceId: vi.fn(() => 'device-1'),

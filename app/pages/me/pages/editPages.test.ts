@@ -83,10 +83,40 @@ describe('profile edit pages', () => {
     expect(fakePlatform.goBack).not.toHaveBeenCalled();
   });
 
+  it.each(pages)('$name saves once however often "保存" is tapped while the save is under way', async ({ page }) => {
+    let reply: (value: unknown) => void = () => undefined;
+    apis.putUserInfo.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    await openEditPage(page);
+    tapSaveButton();
+    tapSaveButton();
+    expect(apis.putUserInfo).toHaveBeenCalledTimes(1);
+
+    reply(answer(0));
+    await flushPromises();
+    tapSaveButton();
+    expect(apis.putUserInfo).toHaveBeenCalledTimes(1);
+    expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(answer(1, null, '参数错误'))],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('lets "保存" be tapped again after %s', async (_case, reply) => {
+    apis.putUserInfo.mockImplementationOnce(reply);
+    await openEditPage(NicknamePage);
+    tapSaveButton();
+    await flushPromises();
+    tapSaveButton();
+    expect(apis.putUserInfo).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['85', 85],
     ['85分', 85],
     ['100abc', 100],
+    [' 85', null],
+    ['-5', null],
+    ['+5', null],
     ['abc', null],
     ['', null],
   ])('target score "%s" is sent as %o', async (text, score) => {

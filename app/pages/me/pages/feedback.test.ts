@@ -95,6 +95,32 @@ describe('feedback page', () => {
     expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one report however often "提交" is tapped while it is under way', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    apis.postFeedback.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const page = mount(FeedbackPage);
+    await fill(page, '很好用', 'me@example.com');
+    await submit(page);
+    await submit(page);
+    expect(apis.postFeedback).toHaveBeenCalledTimes(1);
+
+    reply(answer(0));
+    await flushPromises();
+    expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(answer(1, null, '提交失败'))],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('lets "提交" be tapped again after %s', async (_case, reply) => {
+    apis.postFeedback.mockImplementationOnce(reply);
+    const page = mount(FeedbackPage);
+    await fill(page, '很好用', 'me@example.com');
+    await submit(page);
+    await submit(page);
+    expect(apis.postFeedback).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves the form as it is and says nothing when the report is refused', async () => {
     apis.postFeedback.mockResolvedValue(answer(1, null, '提交失败'));
     const page = mount(FeedbackPage);

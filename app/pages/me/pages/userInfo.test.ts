@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { configurePlatform, setStorage } from '@app/platform';
+import { configurePlatform, setStorage, type PermissionResult } from '@app/platform';
 import { fakePlatform, raiseShow, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
 import { answer, apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
 import UserInfoPage from './userInfo.vue';
@@ -134,19 +134,33 @@ describe('avatar upload', () => {
     expect(fakePlatform.showModal).toHaveBeenCalledWith({ content: '{"errMsg":"uploadFile:fail timeout"}', showCancel: false });
   });
 
-  it('asks for the album permission on android and stops when it is refused', async () => {
-    fakePlatform.requestPermission.mockResolvedValue(false);
+  it.each([
+    ['refused this time', 'refused', { title: '提示', content: '请先授权外部存储(含相册)读取权限', showCancel: false }],
+    ['refused for good', 'refusedForever', { content: 'android.permission.READ_EXTERNAL_STORAGE被永久拒绝权限', showCancel: false }],
+    ['answered otherwise', 'unknown', { content: 'android.permission.READ_EXTERNAL_STORAGE被永久拒绝权限', showCancel: false }],
+  ])('asks for the album permission on android and stops when it is %s', async (_case, result, modal) => {
+    fakePlatform.requestPermission.mockResolvedValue(result as PermissionResult);
     const page = await openProfile('android');
     await page.get('[data-test="profile-avatar"]').trigger('click');
     await flushPromises();
 
-    expect(fakePlatform.requestPermission).toHaveBeenCalledWith('photos');
-    expect(fakePlatform.showModal).toHaveBeenCalledWith({
-      title: '提示',
-      content: '请先授权外部存储(含相册)读取权限',
-      showCancel: false,
-    });
+    expect(fakePlatform.requestPermission).toHaveBeenCalledWith('android.permission.READ_EXTERNAL_STORAGE');
+    expect(fakePlatform.showModal).toHaveBeenCalledTimes(1);
+    expect(fakePlatform.showModal).toHaveBeenCalledWith(modal);
     expect(fakePlatform.chooseImage).not.toHaveBeenCalled();
+    expect(fakePlatform.uploadFile).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the album once android grants the permission', async () => {
+    fakePlatform.uploadFile.mockResolvedValue({ data: '{"url":"study.example/uploads/new.png","status":0}', statusCode: 200 });
+    const page = await openProfile('android');
+    await page.get('[data-test="profile-avatar"]').trigger('click');
+    await flushPromises();
+
+    expect(fakePlatform.requestPermission).toHaveBeenCalledTimes(1);
+    expect(fakePlatform.showModal).not.toHaveBeenCalled();
+    expect(fakePlatform.chooseImage).toHaveBeenCalledTimes(1);
+    expect(apis.putUserInfo).toHaveBeenCalledWith({ avatar: 'https://study.example/uploads/new.png' });
   });
 
   it('does nothing when no picture is picked', async () => {
