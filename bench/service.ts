@@ -1,5 +1,6 @@
 // Throughput and p99 latency of the busiest reads and the paper hand-in, on loopback, beside a bare route of the
 // same framework in the same run. Not a test: `npm run bench`.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,13 +8,16 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pino from 'pino';
 import { buildServer } from '../service/src/server';
-import { databaseFile, openDatabase } from '../service/src/db/open';
+import { databaseFile, openDatabase, type StudyDb } from '../service/src/db/open';
+import { choiceQuestionsOf } from '../service/src/domain/paper';
+import type { WholePaperContext } from '../contract/types';
 import { loadDemoContentIfEmpty } from '../service/src/demo-content';
 import { readSettings } from '../service/src/settings';
 import { OutboxSmsSender } from '../service/src/sms/sender';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const MARKS = Number(process.env.BENCH_MARKS ?? 40000);
 
 interface Row {
   name: string;
@@ -81,8 +85,13 @@ async function main(): Promise<void> {
     const papers = (await json('/api/app/topics?type=7&englishLevel=1&isAll=1', { headers })).data as { result: Array<{ id: number }> };
     const paperId = papers.result[0]?.id;
     if (!paperId) throw new Error('the demo content has no whole paper of English I');
-    const paper = (await json(`/api/app/topic/${paperId}`, { headers })).data as { mark: string };
-    const handIn = JSON.stringify({ context: { choiceTopic: [{ num: 1, type: 1, context: [{ num: 1, choice: 1 }] }] }, mark: paper.mark, topic: paperId });
+    const paper = (await json(`/api/app/topic/${paperId}`, { headers })).data as { context: WholePaperContext };
+    // Every hand-in is scored: each request takes an attempt of its own, issued beforehand.
+    const userId = (await db.selectFrom('paper_attempts').select('user_id').executeTakeFirstOrThrow()).user_id;
+    const marks = await issueMarks(db, userId, paperId, MARKS);
+    let next = 0;
+    const handInBody = answerCardBody(paper.context, paperId);
+    const handIn = (): string => JSON.stringify({ ...handInBody, mark: marks[next++ % marks.length] });
 
     const rows: Row[] = [];
     rows.push(await measure('bare route (same framework)', { url: `${bareBase}/bare` }));
@@ -90,8 +99,15 @@ async function main(): Promise<void> {
     rows.push(await measure('topics', { url: `${base}/api/app/topics?page=1&count=11&isAll=1&type=2&englishLevel=1`, headers }));
     rows.push(await measure('topicID (single section)', { url: `${base}/api/app/topic/${(await firstSingle(json, headers)) ?? paperId}`, headers }));
     rows.push(await measure('topicID (whole paper, new mark)', { url: `${base}/api/app/topic/${paperId}`, headers }));
-    // The same attempt handed in again answers its stored result; the first hand-in is scored.
-    rows.push(await measure('collection', { url: `${base}/api/app/topic/collection`, method: 'POST', headers, body: handIn }));
+    rows.push(
+      await measure('collection (whole paper scored)', {
+        url: `${base}/api/app/topic/collection`,
+        method: 'POST',
+        headers,
+        requests: [{ setupRequest: (request) => ({ ...request, body: handIn() }) }],
+      }),
+    );
+    if (next > marks.length) console.warn(`collection: ${next - marks.length} hand-ins reused an attempt (raise BENCH_MARKS)`);
 
     console.log(`\n${DURATION_S} s per route, ${CONNECTIONS} connections, loopback, Node ${process.version}\n`);
     console.log('| route | req/s | p50 ms | p99 ms | errors | non-2xx |');
@@ -103,6 +119,36 @@ async function main(): Promise<void> {
     await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function issueMarks(db: StudyDb, userId: number, topicId: number, count: number): Promise<string[]> {
+  const marks = Array.from({ length: count }, () => randomBytes(16).toString('hex'));
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < marks.length; i += 500) {
+      const values = marks.slice(i, i + 500).map((mark) => ({ mark, user_id: userId, topic_id: topicId, issued_at: Date.now() }));
+      await trx.insertInto('paper_attempts').values(values).execute();
+    }
+  });
+  return marks;
+}
+
+/** A hand-in as the answer card sends it, every choice question answered "A" and every text filled. */
+function answerCardBody(paper: WholePaperContext, topic: number) {
+  const code = { cloze: 1, reading: 2, newType: 3 } as const;
+  const choiceTopic: Array<{ num: number; type: number; context: Array<{ num: number; choice: number }> }> = [];
+  for (const q of choiceQuestionsOf(paper)) {
+    let set = choiceTopic.find((s) => s.num === q.setNum);
+    if (!set) choiceTopic.push((set = { num: q.setNum, type: code[q.section], context: [] }));
+    set.context.push({ num: q.questionNum, choice: 1 });
+  }
+  return {
+    context: {
+      choiceTopic,
+      translationTopic: paper.translationTopic.map((s) => ({ num: s.num, context: s.answer.map((a) => ({ num: a.num, content: '译文'.repeat(40) })) })),
+      writingTopic: paper.writingTopic.map((w) => ({ num: w.num, type: w.type ?? 6, context: 'An essay. '.repeat(30) })),
+    },
+    topic,
+  };
 }
 
 async function firstSingle(

@@ -177,6 +177,21 @@ export interface CollectionBody {
   topic: number;
 }
 
+/**
+ * What the whole-paper answering page sends to `collection`: per section the answers it holds, in question
+ * order without the unanswered ones (a choice answer keeps its letter as `option`; a new-question-type
+ * answer's `num` is the option's position), and the composition records themselves.
+ */
+export interface AnsweringPageCollectionBody {
+  context: {
+    choiceTopic: Array<{ context: Array<{ choice: number; num: number; option?: string }>; num: number; type: 1 | 2 | 3 }>;
+    translationTopic?: Array<{ context: Array<{ content: string; num: number } | null>; num: number }>;
+    writingTopic?: Array<{ context?: Record<string, unknown>; num: number; type: 5 | 6 }>;
+  };
+  mark: string;
+  topic: number;
+}
+
 export interface CollectionResult {
   score: number;
   /** set num → question num → 0 unanswered, 1 right, 2 wrong */

@@ -28,7 +28,13 @@ function newest(path) {
   return latest;
 }
 
-if (!existsSync(join(root, 'node_modules'))) run(npm, ['install', '--no-audit', '--no-fund']);
+// npm records what it installed in node_modules/.package-lock.json: a lock file changed since (a pull that
+// brings a new package) needs an install too, not only a fresh clone.
+const installed = join(root, 'node_modules', '.package-lock.json');
+const lock = join(root, 'package-lock.json');
+if (!existsSync(installed) || (existsSync(lock) && statSync(installed).mtimeMs < statSync(lock).mtimeMs)) {
+  run(npm, ['install', '--no-audit', '--no-fund']);
+}
 
 const built = join(root, 'dist', 'app', 'index.html');
 const sources = Math.max(newest(join(root, 'app')), newest(join(root, 'contract')), newest(join(root, 'vite.config.ts')));

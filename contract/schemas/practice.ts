@@ -63,7 +63,11 @@ export const PaperSubmission = Type.Object({
       Type.Object({
         context: Type.Array(
           Type.Union([
-            Type.Object({ num: QuestionNum, choice: Type.Optional(Type.Union([ChosenValue, Type.Null()])) }),
+            Type.Object({
+              num: QuestionNum,
+              choice: Type.Optional(Type.Union([ChosenValue, Type.Null()])),
+              option: Type.Optional(Type.String({ maxLength: 4 })),
+            }),
             Type.Null(),
           ]),
           { maxItems: 500 },

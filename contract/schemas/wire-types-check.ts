@@ -2,6 +2,7 @@
 // drifts from its schema stops the type check here.
 import type { Static } from 'typebox';
 import type {
+  AnsweringPageCollectionBody,
   ChoiceBody,
   CollectionBody,
   ProfileUpdate,
@@ -21,6 +22,7 @@ export type WireTypesPassTheirSchemas = [
   // The wire type says number; only the composition types 5 and 6 are accepted.
   Accepts<Static<typeof WritingSubmission>, WritingBody & { type: 5 | 6; context: { type: 5 | 6 } }>,
   Accepts<Static<typeof PaperSubmission>, CollectionBody>,
+  Accepts<Static<typeof PaperSubmission>, AnsweringPageCollectionBody>,
   Accepts<Static<typeof ProfileUpdateBody>, ProfileUpdate>,
   Accepts<Static<typeof TranslateQuery>, TranslateQueryWire>,
 ];

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { makeContext } from './context';
 import { openDatabase, databaseFile, type StudyDb } from './db/open';
 import { systemClock, type Clock } from './domain/clock';
@@ -68,8 +68,10 @@ export async function buildServer(options: BuildOptions): Promise<App> {
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Query and path texts are read as the numbers their schemas ask for; a JSON body must carry the right
+  // types itself (a phone sent as a number, or `true` as a quota, is refused rather than converted).
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   if (ownDb) app.addHook('onClose', async () => db.destroy());
 
@@ -98,7 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   registerTipsRoutes(app, ctx);
   registerTranslateRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
-  if (sms instanceof OutboxSmsSender && !settings.production) registerDevOutbox(app, sms);
+  if (sms instanceof OutboxSmsSender && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 
   if (existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: true });

@@ -69,6 +69,22 @@ describe('postCard', () => {
   });
 });
 
+describe('counters under parallel requests', () => {
+  it('counts each word once when the same words are marked learned at once', async () => {
+    await svc.call('PUT', '/api/user/word/number', { token, body: { studyWords: 3 } });
+    await svc.call('POST', '/api/app/words', { token, body: { words: [1, 2, 3].map((id) => ({ id, type: 1 })) } });
+    const words = ['abandon', 'brisk', 'candid'];
+    const answers = await Promise.all(
+      [...words, ...words, ...words].map((word) => svc.call('PUT', '/api/app/words/learn', { token, body: { word, type: 1 } })),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(9).fill(200));
+    expect((await svc.call('GET', '/api/app/words/count/all', { token })).json().data).toEqual([3, 3, 3]);
+    expect((await status()).data).toBe(1);
+    const [{ learn }] = (await svc.call('GET', '/api/app/words/count/type', { token })).json().data.result;
+    expect(learn).toBe(3);
+  });
+});
+
 describe('getCards', () => {
   it('answers the check-ins of the month asked', async () => {
     await svc.call('PUT', '/api/user/word/number', { token, body: { studyWords: 1 } });

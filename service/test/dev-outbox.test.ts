@@ -29,6 +29,17 @@ describe('development SMS outbox', () => {
     expect(answer.body).not.toMatch(/\d{6}/);
   });
 
+  it.each([
+    ['x-forwarded-for', '127.0.0.1'],
+    ['forwarded', 'for=203.0.113.9'],
+  ])('refuses a loopback request that an untrusted local proxy forwarded (%s)', async (header, value) => {
+    svc = await startService();
+    await svc.call('POST', '/api/local/sms', { body: { phone: '13600000001' } });
+    const answer = await svc.app.inject({ method: 'GET', url: '/dev/sms-outbox', remoteAddress: '127.0.0.1', headers: { [header]: value } });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.body).not.toMatch(/\d{6}/);
+  });
+
   it('looks at the forwarded client when a local proxy is trusted', async () => {
     svc = await startService({ env: { TRUST_PROXY: '1' } });
     const proxied = await svc.app.inject({

@@ -158,25 +158,63 @@ describe('whole paper: collection and verify', () => {
     expect(theirs.statusCode).toBe(400);
     expect((await post('/api/app/topic/collection', body('not-a-mark'))).statusCode).toBe(400);
   });
+});
 
-  it('accepts the answering-page variant with a composition record as context', async () => {
+describe("whole paper: the answering page's hand-in", () => {
+  // That page lists the answers it holds in question order, without question numbers and without the
+  // unanswered ones: a choice answer is {choice, num: the same number, option: its letter}, a new-type answer
+  // {choice, num: the option's position}; compositions come as whole records.
+  const pick = (n: number) => ({ choice: n, num: n, option: String.fromCharCode(64 + n) });
+  const pickOption = (n: number) => ({ choice: n, num: n - 1 });
+  type Entry = { choice: number; num: number; option?: string };
+  const variant = (mark: string, reading: Entry[], cloze: Entry[], newType: Entry[]) => ({
+    context: {
+      choiceTopic: [
+        { context: reading, num: reading[0]?.num ?? 0, type: 2 },
+        { context: cloze, num: cloze[0]?.num ?? 0, type: 1 },
+        { context: newType, num: newType[0]?.num ?? 0, type: 3 },
+      ],
+      translationTopic: [{ context: [{ content: '译文', num: 7 }], num: 7 }],
+      writingTopic: [
+        { context: { type: 5, num: 5, context: [], analysis: '<p>Model.</p>', content: 'note', flag: true }, num: 5, type: 5 },
+        { context: { type: 6, num: 6, context: [], analysis: '<p>Model.</p>', content: '' }, num: 6, type: 6 },
+      ],
+    },
+    topic: IDS.paper,
+    mark,
+  });
+
+  it.each([
+    {
+      label: 'every question answered: matched by position',
+      // reading 3 C right, 4 D right; cloze 1 A right, 2 C wrong; new type 5 B right, 6 A wrong
+      answers: [[pick(3), pick(4)], [pick(1), pick(3)], [pickOption(2), pickOption(1)]],
+      score: 2 + 2 + 0.5 + 2,
+      verification: { '1': { '1': 1, '2': 2 }, '2': { '3': 1, '4': 1 }, '3': { '5': 1, '6': 2 } },
+      unmatched: false,
+    },
+    {
+      label: 'a section with a gap: its questions stay unmarked, the others are scored',
+      // reading: only one of its two questions answered, so which one is unknown
+      answers: [[pick(4)], [pick(1), pick(2)], []],
+      score: 0.5 + 0.5,
+      verification: { '1': { '1': 1, '2': 1 }, '2': {}, '3': { '5': 0, '6': 0 } },
+      unmatched: true,
+    },
+    {
+      label: 'nothing answered',
+      answers: [[], [], []],
+      score: 0,
+      verification: { '1': { '1': 0, '2': 0 }, '2': { '3': 0, '4': 0 }, '3': { '5': 0, '6': 0 } },
+      unmatched: false,
+    },
+  ])('$label', async ({ answers, score, verification, unmatched }) => {
     const mark = (await get(`/api/app/topic/${IDS.paper}`)).data.mark;
-    const variant = {
-      context: {
-        choiceTopic: [
-          { context: [{ num: 3, choice: 3 }], num: 3, type: 2 },
-          { context: [{ num: 1, choice: 1 }], num: 1, type: 1 },
-          { context: [], num: 0, type: 3 },
-        ],
-        writingTopic: [
-          { context: { num: 5, content: 'note', flag: true }, num: 5, type: 5 },
-          { context: { num: 6, content: '' }, num: 6, type: 6 },
-        ],
-      },
-      topic: IDS.paper,
-      mark,
-    };
-    const answer = await post('/api/app/topic/collection', variant);
-    expect(answer.json()).toMatchObject({ status: 0, data: { score: 2.5 } });
+    const [reading, cloze, newType] = answers;
+    const answer = await post('/api/app/topic/collection', variant(mark, reading, cloze, newType));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ status: 0, data: { score, verification } });
+    expect(answer.json().message.includes('未判分')).toBe(unmatched);
+    expect((await get(`/api/app/topic/${IDS.paper}/verify?mark=${mark}`)).data).toBe('DONE');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAddress, catalogue, IMAGE_UPLOAD_PATH } from '../../contract/catalogue';
 import { startService, type TestService } from './helpers';
 import { sha256Hex } from '../src/auth/token';
 
@@ -152,6 +153,35 @@ describe('sessions', () => {
     const answer = await svc.call('GET', '/api/user', { token });
     expect(answer.statusCode).toBe(401);
     expect(answer.json().status).toBe(999);
+  });
+
+  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice']);
+  const userScoped = [
+    ...Object.entries(catalogue)
+      .filter(([name]) => !PUBLIC.has(name))
+      .map(([name, op]) => ({
+        name,
+        method: op.method,
+        url:
+          name === 'verify'
+            ? buildAddress('verify', { id: 107, mark: 'm' })
+            : name === 'wordCollection'
+              ? buildAddress('wordCollection', { word: 'river' })
+              : op.mapping === 'path-id'
+                ? `${op.path}107`
+                : op.path,
+      })),
+    { name: 'imgUrl', method: 'POST', url: IMAGE_UPLOAD_PATH },
+  ];
+
+  it.each(userScoped)('$name answers 999 without a token and with an expired one', async ({ method, url }) => {
+    const expired = await svc.signIn();
+    svc.clock.advance(31 * 24 * 60 * 60 * 1000);
+    for (const token of [undefined, expired]) {
+      const answer = await svc.call(method, url, { token, body: {} });
+      expect(answer.statusCode).toBe(401);
+      expect(answer.json().status).toBe(999);
+    }
   });
 
   it('expires a session after 30 days', async () => {

@@ -119,6 +119,20 @@ describe('collection', () => {
     expect((await study()).fresh).toEqual([]);
   });
 
+  it.each([
+    ['the plan', '/api/app/word'],
+    ['the collection', '/api/app/words/collection'],
+  ])('drops a word learned today from the day\'s figures when it is taken out of %s', async (_label, url) => {
+    await svc.call('POST', '/api/app/words/self', { token, body: { words: ['lantern'] } });
+    const [{ id }] = (await get('/api/app/words/self?isAll=1')).data.result;
+    await addWords([{ id, type: 7 }]);
+    await learn('lantern', 7);
+    expect((await get('/api/app/words/count/all')).data).toEqual([1, 1, 1]);
+    expect((await svc.call('DELETE', url, { token, body: { word: 'lantern' } })).json().status).toBe(0);
+    expect((await get('/api/app/words/count/all')).data).toEqual([0, 0, 0]);
+    expect((await get('/api/app/words/count/type')).data.result[6].learn).toBe(0);
+  });
+
   it('holds a word whose text has address characters', async () => {
     const word = 'rock & roll #1';
     await svc.call('POST', '/api/app/words/self', { token, body: { words: [word] } });

@@ -36,8 +36,8 @@ interface ValidationIssue {
 
 function fieldOf(issue: ValidationIssue | undefined): string {
   if (!issue) return '';
-  const missing = issue.params?.missingProperty;
-  if (typeof missing === 'string') return missing;
+  const missing = issue.params?.requiredProperties;
+  if (Array.isArray(missing) && typeof missing[0] === 'string') return missing[0];
   const path = (issue.instancePath ?? '').split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
   return path[path.length - 1] ?? '';
 }

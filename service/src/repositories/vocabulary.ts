@@ -143,12 +143,15 @@ export async function uncollect(db: StudyDb, userId: number, word: string): Prom
       .where('word_key', '=', key)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return false;
-    await trx
-      .deleteFrom('plan_words')
+    const planned = trx
+      .selectFrom('plan_words')
+      .select('id')
       .where('user_id', '=', userId)
       .where('type', '=', COLLECTION_TYPE)
-      .where('word_key', '=', key)
-      .execute();
+      .where('word_key', '=', key);
+    // As when a word leaves the plan: its study records go with it, so the day's figures count only planned words.
+    await trx.deleteFrom('study_events').where('user_id', '=', userId).where('plan_word_id', 'in', planned).execute();
+    await trx.deleteFrom('plan_words').where('id', 'in', planned).execute();
     return true;
   });
 }

@@ -10,10 +10,12 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /** The development outbox: every code "sent", oldest first, for this machine only. */
-export function registerDevOutbox(app: App, outbox: OutboxSmsSender): void {
+export function registerDevOutbox(app: App, outbox: OutboxSmsSender, trustProxy: boolean): void {
   app.get('/dev/sms-outbox', async (request) => {
-    // request.ip is the forwarded client when a proxy is trusted, so a local proxy does not open the outbox.
-    if (!isLoopback(request.ip)) throw new ServiceError(403, STATUS_REFUSED, '仅限本机访问');
+    // request.ip is the forwarded client when a proxy is trusted. An untrusted proxy on this machine shows up
+    // as loopback, so a request it forwarded (it says so in its headers) is refused too.
+    const forwarded = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+    if (!isLoopback(request.ip) || (forwarded && !trustProxy)) throw new ServiceError(403, STATUS_REFUSED, '仅限本机访问');
     return outbox.entries();
   });
 }

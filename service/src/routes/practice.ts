@@ -111,7 +111,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
       if (!attempt) throw badRequest('作答标记无效，请重新进入试卷');
       // A repeated hand-in of the same attempt answers the first result.
       if (attempt.submitted && attempt.result) return ok(attempt.result, '本次作答已交卷');
-      const result = scorePaper(topic.context, body.context.choiceTopic);
+      const { result, unmatched } = scorePaper(topic.context, body.context);
       const stored = await submitAttempt(ctx.db, {
         userId: request.userId,
         topicId: topic.id,
@@ -124,7 +124,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
         const first = await attemptOf(ctx.db, request.userId, topic.id, body.mark);
         return ok(first?.result ?? result, '本次作答已交卷');
       }
-      return ok(result, '交卷成功');
+      return ok(result, unmatched.length > 0 ? '交卷成功，部分选择题无法对应题号，未判分' : '交卷成功');
     },
   );
 }
