@@ -155,7 +155,7 @@ describe('sessions', () => {
     expect(answer.json().status).toBe(999);
   });
 
-  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice']);
+  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout']);
   const userScoped = [
     ...Object.entries(catalogue)
       .filter(([name]) => !PUBLIC.has(name))
@@ -199,6 +199,19 @@ describe('sessions', () => {
     expect((await svc.call('POST', '/api/local/logout', { token: first })).json().status).toBe(0);
     expect((await svc.call('GET', '/api/user', { token: first })).json().status).toBe(999);
     expect((await svc.call('GET', '/api/user', { token: second })).json().status).toBe(0);
+  });
+
+  it.each([
+    ['no token', () => Promise.resolve(undefined)],
+    ['an unknown token', () => Promise.resolve('Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa')],
+    ['an expired token', async () => {
+      const token = await svc.signIn('13500000002');
+      svc.clock.advance(31 * 24 * 60 * 60 * 1000);
+      return token;
+    }],
+  ])('signs out of %s without the expired-session status', async (_label, tokenOf) => {
+    const answer = await svc.call('POST', '/api/local/logout', { token: await tokenOf() });
+    expect([answer.statusCode, answer.json().status]).toEqual([200, 0]);
   });
 
   it('accepts the token without its type and in the authorization header', async () => {

@@ -2,7 +2,7 @@ import { catalogue } from '../../../contract/catalogue';
 import { DeviceLoginBody, LoginBody, PhoneBody } from '../../../contract/schemas/account';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
-import { requestToken, userGuard } from '../http/auth-guard';
+import { requestToken } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { refused, ServiceError, tooMany } from '../http/errors';
 import { STATUS_REFUSED } from '../../../contract/envelope';
@@ -70,7 +70,9 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
     return ok(await createSession(ctx.db, userId, now), '登录成功');
   });
 
-  app.post(catalogue.postLogout.path, { onRequest: userGuard(ctx) }, async (request) => {
+  // Signing out of a session that has already ended is done, not refused: answering 999 here would
+  // raise the expired-session prompt over the sign-in page the user is heading to.
+  app.post(catalogue.postLogout.path, async (request) => {
     const token = requestToken(request);
     if (token) await revokeSession(ctx.db, token);
     return ok(null, '已退出登录');
