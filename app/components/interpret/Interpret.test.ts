@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { useEmitter } from '@app/common/emitter';
+import type { LookupResult } from '@app/lib/wordLookup';
+import { answer, deferred, fakeApis, type FakeApis } from '@app/pages/words/testing/fakes';
+import Interpret from './Interpret.vue';
+
+const platform = vi.hoisted(() => ({ showToast: vi.fn(), playAudio: vi.fn(), speak: vi.fn() }));
+const lookup = vi.hoisted(() => ({ lookupWord: vi.fn() }));
+let apis: FakeApis = fakeApis();
+
+vi.mock('@app/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...platform }));
+vi.mock('@app/lib/wordLookup', async (importOriginal) => ({ ...(await importOriginal<object>()), ...lookup }));
+vi.mock('@app/common/context', () => ({ useApis: () => apis }));
+
+const TWO_GROUPS: LookupResult = {
+  audio: 'https://tts.example/ripple.mp3',
+  explain: {
+    ph_en: 'ˈrɪpl',
+    parts: [
+      { part: 'n.', means: ['涟漪', '波纹'] },
+      { part: 'v.', means: ['泛起涟漪'] },
+      { part: 'adj.', means: ['不该出现'] },
+    ],
+  },
+};
+
+/** A page named like the reading host, counting the popup's eliminations. */
+function mountHost(name = 'Readover') {
+  const seen = { eliminated: 0 };
+  let send: (payload: unknown) => void = () => undefined;
+  const Host = defineComponent({
+    name,
+    setup() {
+      const { broadcast, on } = useEmitter(name);
+      on('on-eliminate', () => (seen.eliminated += 1));
+      send = (payload) => broadcast('interpret', 'on-change', payload);
+      return () => h('div', [h(Interpret)]);
+    },
+  });
+  const wrapper = mount(Host, { attachTo: document.body });
+  return {
+    wrapper,
+    seen,
+    open: async (payload: unknown) => {
+      send(payload);
+      await flushPromises();
+    },
+  };
+}
+
+beforeEach(() => {
+  apis = fakeApis();
+  for (const fn of [...Object.values(platform), lookup.lookupWord]) fn.mockReset();
+  lookup.lookupWord.mockResolvedValue(TWO_GROUPS);
+});
+
+describe('word lookup popup', () => {
+  it('looks up the first run without its double quotes and shows two meaning groups', async () => {
+    const { wrapper, open } = mountHost();
+    await open({ word: ['"ripple"', 'wave'], seep: false });
+    expect(lookup.lookupWord).toHaveBeenCalledWith('ripple');
+    expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('ripple');
+    expect(wrapper.get('[data-test="interpret-phonetic"]').text()).toBe('英 /ˈrɪpl/');
+    expect(wrapper.findAll('[data-test="interpret-means"]').map((line) => line.text())).toEqual([
+      'n. 涟漪；波纹；',
+      'v. 泛起涟漪；',
+    ]);
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/Collection.png');
+  });
+
+  it.each([
+    ['an empty dictionary', { audio: '', explain: null }],
+    ['no meaning groups', { audio: '', explain: { ph_en: 'x' } }],
+  ])('shows only the word and the icon for %s', async (_case, result) => {
+    lookup.lookupWord.mockResolvedValue(result);
+    const { wrapper, open } = mountHost();
+    await open({ word: ['gist'], seep: 0 });
+    expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('gist');
+    expect(wrapper.find('[data-test="interpret-phonetic"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(0);
+  });
+
+  it('keeps the previous entry while a new lookup is pending and when it fails', async () => {
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: false });
+    const pending = deferred<LookupResult | null>();
+    lookup.lookupWord.mockReturnValue(pending.promise);
+    await open({ word: ['tide'], seep: false });
+    expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('tide');
+    expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(2);
+    pending.resolve(null);
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="interpret-means"]')[0]?.text()).toBe('n. 涟漪；波纹；');
+  });
+
+  it('shows whichever of two lookups answers last', async () => {
+    const first = deferred<LookupResult | null>();
+    const second = deferred<LookupResult | null>();
+    lookup.lookupWord.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { wrapper, open } = mountHost();
+    await open({ word: ['tide'] });
+    await open({ word: ['ebb'] });
+    second.resolve({ audio: '', explain: { ph_en: 'eb', parts: [{ part: 'v.', means: ['退潮'] }] } });
+    await flushPromises();
+    first.resolve({ audio: '', explain: { ph_en: 'taɪd', parts: [{ part: 'n.', means: ['潮汐'] }] } });
+    await flushPromises();
+    expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('ebb');
+    expect(wrapper.get('[data-test="interpret-means"]').text()).toBe('n. 潮汐；');
+  });
+
+  it('collects a word: toast, filled icon, host highlight cleared, popup still open', async () => {
+    apis.SelfFollow.mockResolvedValue(answer(null));
+    const { wrapper, seen, open } = mountHost();
+    await open({ word: ['ripple'], seep: false });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(apis.SelfFollow).toHaveBeenCalledWith({ data: { words: ['ripple'] } });
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '收藏成功!', icon: 'none', duration: 2000 });
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
+    expect(seen.eliminated).toBe(1);
+    expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
+  });
+
+  it('shows the refusal of a collection and keeps the empty icon', async () => {
+    apis.SelfFollow.mockResolvedValue(answer(null, 1, '收藏失败'));
+    const { wrapper, seen, open } = mountHost('share');
+    await open({ word: ['ripple'], seep: false });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '收藏失败', icon: 'none', duration: 2000 });
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/Collection.png');
+    expect(seen.eliminated).toBe(1);
+  });
+
+  it.each([
+    ['accepted', answer(null)],
+    ['refused', answer(null, 1, '删除失败')],
+  ])('removes a collected word without a toast when the removal is %s', async (_case, reply) => {
+    apis.delwordCollection.mockResolvedValue(reply);
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: 1 });
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(apis.delwordCollection).toHaveBeenCalledWith({ word: 'ripple' });
+    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/Collection.png');
+  });
+
+  it('keeps the filled icon when the removal gets no answer', async () => {
+    apis.delwordCollection.mockRejectedValue({ errMsg: 'network' });
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: true });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
+  });
+
+  it('closes on a tap outside the card only, clearing the host highlight', async () => {
+    const { wrapper, seen, open } = mountHost();
+    await open({ word: ['ripple'] });
+    await wrapper.get('[data-test="interpret-card"]').trigger('click');
+    await wrapper.get('[data-test="interpret-word"]').trigger('click');
+    expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
+    await wrapper.get('[data-test="interpret-layer"]').trigger('click');
+    expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(false);
+    expect(seen.eliminated).toBe(1);
+  });
+
+  it.each([
+    ['the answer audio', TWO_GROUPS, 'playAudio', 'https://tts.example/ripple.mp3'],
+    ['speech when the answer has no audio', { ...TWO_GROUPS, audio: '' }, 'speak', 'ripple'],
+  ] as const)('pronounces with %s', async (_case, result, used, arg) => {
+    lookup.lookupWord.mockResolvedValue(result);
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'] });
+    await wrapper.get('[data-test="interpret-audio"]').trigger('click');
+    expect(platform[used]).toHaveBeenCalledWith(arg);
+    expect(platform[used === 'speak' ? 'playAudio' : 'speak']).not.toHaveBeenCalled();
+  });
+});
