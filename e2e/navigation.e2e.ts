@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { serviceClient } from './support/session';
 
 const baseURL = inject('baseURL');
+const { signInByApi } = serviceClient(baseURL);
 let browser: Browser;
 
 beforeAll(async () => {
@@ -12,22 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function post(path: string, body: unknown): Promise<{ status: number; message: string; data: unknown }> {
-  const response = await fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as { status: number; message: string; data: unknown };
-}
-
-/** Signs a phone number in through the service and gives the token as the app stores it. */
-async function signIn(phone: string): Promise<string> {
-  expect((await post('/api/local/sms', { phone })).status).toBe(0);
-  const code = (await readSmsOutbox(baseURL)).filter((entry) => entry.phone === phone).at(-1)?.code;
-  expect(code).toBeTruthy();
-  const answer = await post('/api/local/login', { phone, code });
-  expect(answer.status).toBe(0);
-  const pair = answer.data as { token_type: string; access_token: string };
-  return pair.token_type + pair.access_token;
-}
 
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 const topPath = (page: Page) => visiblePage(page).getAttribute('data-page');
@@ -51,7 +37,7 @@ describe('navigation in the built app', () => {
   });
 
   it('walks tabs, opens and closes pages, and treats the browser back button as the back key', async () => {
-    const token = await signIn('13800000001');
+    const token = await signInByApi('13800000001');
     const page = await openApp(browser, baseURL, { storage: { Token: token } });
     // With a session the entry page goes on to the words tab.
     await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');

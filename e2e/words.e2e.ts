@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { serviceClient, top, inTop, toastGone } from './support/session';
 
 // The service counts study days in China's time zone; the browser must share it for "today" to be the same day.
 const SERVICE_TIME_ZONE = 'Asia/Shanghai';
 process.env.TZ = SERVICE_TIME_ZONE;
 
 const baseURL = inject('baseURL');
+const { signInByApi } = serviceClient(baseURL);
 let browser: Browser;
 
 beforeAll(async () => {
@@ -17,27 +19,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function post(path: string, body: unknown): Promise<{ status: number; data?: unknown }> {
-  const res = await fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { status: number; data?: unknown };
-}
-
-async function signInByApi(phone: string): Promise<string> {
-  expect((await post('/api/local/sms', { phone })).status).toBe(0);
-  const code = (await readSmsOutbox(baseURL)).filter((sent) => sent.phone === phone).at(-1)?.code;
-  const login = await post('/api/local/login', { phone, code });
-  expect(login.status).toBe(0);
-  const { token_type, access_token } = login.data as { token_type: string; access_token: string };
-  return token_type + access_token;
-}
-
-const top = (page: Page) => page.locator('section.page:visible');
-const inTop = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
 // Generous waits: the service answers several requests before a page moves on.
 const WAIT = { timeout: 6000 };
 const at = (page: Page, path: string) => expect.poll(() => currentAddress(page), WAIT).toBe(path);
-/** Waits out a toast (they last 2000 ms) so it does not hide what a screenshot should show. */
-const toastGone = (page: Page) => expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
 
 /** Today as the service writes check-in dates, e.g. "2020-05-07". */
 function serviceToday(): string {
