@@ -165,7 +165,7 @@ describe('the me tab and the profile', () => {
     await visiblePage(page).locator('[data-test="me-entry-6"]').click();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/setting');
     await visiblePage(page).locator('[data-test="setting-logout"]').click();
-    await visiblePage(page).locator('[data-test="logout-confirm"]').click();
+    await visiblePage(page).locator('[data-test="dialog-confirm"]').click();
 
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // On android the app restarts at the sign-in page: nothing is left beneath it.

@@ -32,7 +32,7 @@ describe('composition practice', () => {
     await screenshot(page, 'e2e-composition-writing');
     await inTop(page, 'correct').click();
     await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
-    await inTop(page, 'alert-confirm').click();
+    await inTop(page, 'dialog-confirm').click();
 
     await expect.poll(() => page.locator('.toast').innerText(), WAIT).toContain('提交成功');
     await expect.poll(() => inTop(page, 'correct').count(), WAIT).toBe(0);
@@ -67,7 +67,7 @@ describe('whole-paper answering', () => {
 
     await inTop(page, 'submit').click();
     await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
-    await inTop(page, 'alert-confirm').click();
+    await inTop(page, 'dialog-confirm').click();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/Correction');
     await expect.poll(() => inTop(page, 'score').textContent(), WAIT).toContain('总得分：');
     await expect(inTop(page, 'cell-1-1').getAttribute('class')).resolves.toContain('correction__cell--yes');

@@ -49,7 +49,7 @@ describe('reading a cloze paper', () => {
     await expect.poll(() => dialog.textContent(), WAIT).toContain('已答的题数：2');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('未答题数：18');
     await screenshot(page, 'e2e-reading-prompt');
-    await inTop(page, 'alert-confirm').click();
+    await inTop(page, 'dialog-confirm').click();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('提交成功!');
     await expect.poll(() => dialog.count(), WAIT).toBe(0);
 

@@ -54,8 +54,8 @@ describe('settings page', () => {
     await askSignOut(page);
     expect(page.text()).toContain('确定退出登录吗?');
 
-    await page.get('[data-test="logout-cancel"]').trigger('click');
-    expect(page.find('[data-test="logout-cancel"]').exists()).toBe(false);
+    await page.get('[data-test="dialog-cancel"]').trigger('click');
+    expect(page.find('[data-test="dialog-cancel"]').exists()).toBe(false);
     expect(apis.postLogout).not.toHaveBeenCalled();
     expect(getStorage('Token')).toBe('Bearer abc');
   });
@@ -71,9 +71,9 @@ describe('settings page', () => {
     });
     const page = openSettings(platform);
     await askSignOut(page);
-    await page.get('[data-test="logout-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
 
-    expect(page.find('[data-test="logout-confirm"]').exists()).toBe(false);
+    expect(page.find('[data-test="dialog-confirm"]').exists()).toBe(false);
     expect(tokenWhenLoggingOut).toBe('Bearer abc');
     expect(getStorage('Token')).toBe('');
     expect(fakePlatform[used]).toHaveBeenCalledWith('/pages/login/login');
@@ -84,7 +84,7 @@ describe('settings page', () => {
     apis.postLogout.mockRejectedValue({ errMsg: 'request:fail' });
     const page = openSettings('android');
     await askSignOut(page);
-    await page.get('[data-test="logout-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
     await flushPromises();
     expect(getStorage('Token')).toBe('');
     expect(fakePlatform.relaunch).toHaveBeenCalledWith('/pages/login/login');

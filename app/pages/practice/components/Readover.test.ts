@@ -147,7 +147,7 @@ describe('reading page: choice papers', () => {
     await choose(page, 'D');
     await tap(page, 'correct');
     expect(dialogText(page)).toContain('已答的题数：2未答题数：1是否确认提交批改？');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(apis.choice).toHaveBeenCalledWith({
       data: {
         context: { context: [{ choice: 1, num: 1, option: 'A' }, null, { choice: 4, num: 4, option: 'D' }], type: 2 },
@@ -174,7 +174,7 @@ describe('reading page: choice papers', () => {
     apis.choice.mockResolvedValue(answer(null, 1, '提交失败'));
     const page = await openPaper(topic(2, CLOZE));
     await tap(page, 'correct');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(platform.showToast).toHaveBeenLastCalledWith({ title: '提交失败', icon: 'none', duration: 2000 });
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);
@@ -185,10 +185,10 @@ describe('reading page: choice papers', () => {
     apis.choice.mockRejectedValue({ errMsg: 'timeout' });
     const page = await openPaper(topic(2, CLOZE));
     await tap(page, 'correct');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(page.find('[role="alertdialog"]').exists()).toBe(true);
     expect(platform.showToast).not.toHaveBeenCalled();
-    await tap(page, 'alert-cancel');
+    await tap(page, 'dialog-cancel');
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
   });
 
@@ -235,7 +235,7 @@ describe('reading page: new question type', () => {
     await choose(page, 'A');
     await tap(page, 'correct');
     expect(dialogText(page)).toContain('已答的题数：2未答题数：0');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(apis.choice).toHaveBeenCalledWith({
       data: { context: { context: [{ choice: 3, num: 3 }, { choice: 1, num: 1 }], type: 3 }, Topic: 1011, type: 3 },
     });
@@ -256,7 +256,7 @@ describe('reading page: translation', () => {
     expect(title(page)).toBe('第46题：');
     await tap(page, 'correct');
     expect(dialogText(page)).toContain('已答的题数：0未答题数：2');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(platform.showToast).toHaveBeenLastCalledWith({ title: '内容不能为空', icon: 'none', duration: 2000 });
     expect(apis.translation).not.toHaveBeenCalled();
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
@@ -269,7 +269,7 @@ describe('reading page: translation', () => {
     await typeInto(page, '习惯');
     await typeInto(page, '');
     await tap(page, 'correct');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(toasts()).toContain('内容不能为空');
     expect(apis.translation).not.toHaveBeenCalled();
   });
@@ -280,7 +280,7 @@ describe('reading page: translation', () => {
     await typeInto(page, '记忆会消退');
     await tap(page, 'correct');
     expect(dialogText(page)).toContain('已答的题数：1未答题数：1');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(apis.translation).toHaveBeenCalledWith({ data: { context: { context: [{ content: '记忆会消退', num: 46 }] }, Topic: 1011 } });
     expect(page.get('[data-test="analysis"]').text()).toBe('记忆会消退。');
     expect(page.find('[data-test="review-line"]').exists()).toBe(false);
@@ -302,7 +302,7 @@ describe('reading page: translation', () => {
     const page = await openPaper(topic(4, TRANSLATION));
     await typeInto(page, '记忆会消退');
     await tap(page, 'correct');
-    await tap(page, 'alert-confirm');
+    await tap(page, 'dialog-confirm');
     expect(platform.showToast).not.toHaveBeenCalled();
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);

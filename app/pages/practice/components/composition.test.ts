@@ -26,7 +26,7 @@ const dialog = (page: VueWrapper) => page.getComponent(Alert).vm;
 async function submit(page: VueWrapper, essay: string): Promise<void> {
   await page.get('[data-test="essay"]').setValue(essay);
   await page.get('[data-test="correct"]').trigger('click');
-  await page.get('[data-test="alert-confirm"]').trigger('click');
+  await page.get('[data-test="dialog-confirm"]').trigger('click');
   await settle();
 }
 
@@ -92,8 +92,8 @@ describe('composition practice', () => {
     context.apis.writing.mockReturnValue(pending.promise);
     await page.get('[data-test="essay"]').setValue('My essay');
     await page.get('[data-test="correct"]').trigger('click');
-    await page.get('[data-test="alert-confirm"]').trigger('click');
-    await page.get('[data-test="alert-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
     pending.resolve(answer(null));
     await settle();
     expect(context.apis.writing).toHaveBeenCalledTimes(1);
@@ -103,7 +103,7 @@ describe('composition practice', () => {
     const page = await openComposition();
     await page.get('[data-test="essay"]').setValue('Draft');
     await page.get('[data-test="correct"]').trigger('click');
-    await page.get('[data-test="alert-cancel"]').trigger('click');
+    await page.get('[data-test="dialog-cancel"]').trigger('click');
     expect(dialog(page).isflag).toBe(false);
     expect((page.get('[data-test="essay"]').element as HTMLTextAreaElement).value).toBe('Draft');
   });

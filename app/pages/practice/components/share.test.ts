@@ -93,7 +93,7 @@ describe('a fresh attempt', () => {
     await page.get('[data-test="submit"]').trigger('click');
     expect(alertText(page)).toBe('已答的题数：1\n未答题数：8\n是否确认提交批改？');
     expect(page.getComponent(Alert).vm.isflag).toBe(true);
-    await page.get('[data-test="alert-cancel"]').trigger('click');
+    await page.get('[data-test="dialog-cancel"]').trigger('click');
     expect(page.getComponent(Alert).vm.isflag).toBe(false);
     await page.get('[data-test="submit"]').trigger('click');
     expect(alertText(page)).toBe('已答的题数：1\n未答题数：8\n是否确认提交批改？');
@@ -104,7 +104,7 @@ describe('a fresh attempt', () => {
     context.apis.collection.mockResolvedValue(answer({ score: 0.5, verification: {} }));
     await choose(page, 'choice-A', 200);
     await page.get('[data-test="submit"]').trigger('click');
-    await page.get('[data-test="alert-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
     await settle();
 
     const body = context.apis.collection.mock.calls[0][0] as { data: AnsweringPageCollectionBody };
@@ -121,7 +121,7 @@ describe('a fresh attempt', () => {
     const page = await openFresh();
     context.apis.collection.mockResolvedValue({ ...answer(null, 1, '失败'), statusCode: 500 });
     await page.get('[data-test="submit"]').trigger('click');
-    await page.get('[data-test="alert-confirm"]').trigger('click');
+    await page.get('[data-test="dialog-confirm"]').trigger('click');
     await settle();
     expect(platform.openPage).not.toHaveBeenCalled();
     expect(context.store.Scantron).toBe('');
