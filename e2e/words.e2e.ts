@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, screenshot, USER_TIME_ZONE } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
-
-// The service counts study days in China's time zone; the browser must share it for "today" to be the same day.
-const SERVICE_TIME_ZONE = 'Asia/Shanghai';
-process.env.TZ = SERVICE_TIME_ZONE;
 
 const baseURL = inject('baseURL');
 const { signInByApi } = serviceClient(baseURL);
@@ -25,14 +21,14 @@ const at = (page: Page, path: string) => expect.poll(() => currentAddress(page),
 
 /** Today as the service writes check-in dates, e.g. "2020-05-07". */
 function serviceToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: USER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 }
 
 describe('a day of word study', () => {
   it('sets a quota, picks words, studies them, checks in and sees the day in the record', async () => {
     const token = await signInByApi('13700000601');
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
-    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(SERVICE_TIME_ZONE);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(USER_TIME_ZONE);
     await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词0\/\d+/);
     await screenshot(page, 'e2e-words-tab');
 

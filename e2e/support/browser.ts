@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
+/** The users' time zone, which the service also counts study days in: "today" is the same day on both. */
+export const USER_TIME_ZONE = 'Asia/Shanghai';
 
 const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
@@ -53,7 +55,7 @@ export interface OpenAppOptions {
 
 /** A fresh page (its own storage), phone-sized with a touch screen unless told otherwise, with the app loaded. */
 export async function openApp(browser: Browser, baseURL: string, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN', timezoneId: USER_TIME_ZONE });
   const page = await context.newPage();
   await page.addInitScript(
     ({ platform, storage }) => {
