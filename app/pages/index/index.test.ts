@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { configurePlatform, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
 import EntryPage from './index.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
 
 beforeEach(() => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { getStorage, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
-import { answer, apis, resetContextFake, store } from '@app/composables/account/testing/fakeContext';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
+import { answer, apis, resetContextFake, store } from '@app/testing/fakeContext';
 import CodePage from './loginCode.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 
 const TOKEN = { token_type: 'Bearer ', access_token: 'abc' };
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
+import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
 import TargetPage from './loginTarget.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 
 beforeEach(() => {
   resetPlatformFake();

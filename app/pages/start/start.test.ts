@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
 import StartPage from './start.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
 
 beforeEach(() => {

@@ -6,8 +6,8 @@ import {
   raiseShow,
   resetPlatformFake,
   tapSaveButton,
-} from '@app/composables/account/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
+} from '@app/testing/fakePlatform';
+import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
 import NicknamePage from './nickname.vue';
 import EmailPage from './email.vue';
 import TargetPage from './target.vue';
@@ -15,9 +15,9 @@ import TargetScorePage from './targetScore.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 
 const PROFILE = { name: '林晓', email: 'lin@example.com', college: '浙江大学', score: 72 };
 

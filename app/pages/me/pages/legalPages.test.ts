@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
-import { resetContextFake } from '@app/composables/account/testing/fakeContext';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
+import { resetContextFake } from '@app/testing/fakeContext';
 import AgreementPage from './agreement.vue';
 import CombinedPage from './agreement2.vue';
 import PrivacyPage from '../../agreePage/agreePage.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 
 const DATES = ['发布日期：2020年05月25日', '生效日期：2020年05月25日', '更新日期：2022年03月01日'];
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { configurePlatform, getStorage, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
-import { apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
+import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
+import { apis, resetContextFake } from '@app/testing/fakeContext';
 import SettingPage from './setting.vue';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 vi.mock('@app/common/settings', () => ({
   settings: { baseURL: 'https://study.example', translateURL: '', servicePhone: '400-123-4567' },
 }));

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { resetPlatformFake } from '@app/composables/account/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/composables/account/testing/fakeContext';
+import { resetPlatformFake } from '@app/testing/fakePlatform';
+import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
 import SkillDetailPage from './skilldetail.vue';
 import { prepareSkillBody } from './skillBody';
 
 vi.mock('@app/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import('@app/composables/account/testing/fakePlatform')).fakePlatform,
+  ...(await import('@app/testing/fakePlatform')).fakePlatform,
 }));
-vi.mock('@app/common/context', async () => (await import('@app/composables/account/testing/fakeContext')).fakeContext);
+vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 
 const FIT = '<img style=max-width:100%;height:auto';
 

@@ -1,17 +1,9 @@
 // The study service as the mock-exam pages use it: paper, hand-in and hand-in check, each answer set by a test.
 import { vi, type Mock } from 'vitest';
 import { createSharedStore } from '@app/store';
-import type { Envelope } from '@contract/envelope';
+import { answer } from '@app/testing/fakeContext';
 
-export interface FakeAnswer {
-  data: Envelope;
-  statusCode: number;
-  header: Record<string, string>;
-}
-
-export function answer(status: number, data: unknown = null, message = ''): FakeAnswer {
-  return { data: { status, message, data }, statusCode: 200, header: {} };
-}
+export { answer, type FakeAnswer } from '@app/testing/fakeContext';
 
 export interface ExamApis {
   topicID: Mock;
