@@ -13,6 +13,7 @@ import type {
   TypeCount,
   WordEntry,
 } from '@contract/types';
+import type { AttemptResultAnswer, StartAttemptAnswer } from '@contract/schemas/practice';
 import type { ApiResponse, HttpClient } from './ajax';
 import type { AppSettings } from './settings';
 
@@ -58,6 +59,9 @@ export interface OperationData {
   getSelf: ListPage<WordEntry>;
   delWords: unknown;
   getWordDetail: { context: string };
+  startAttempt: StartAttemptAnswer;
+  saveAttempt: { savedAt: number; deadline: number };
+  attemptResult: AttemptResultAnswer;
 }
 
 type Catalogue = typeof catalogue;

@@ -110,3 +110,66 @@ export const PaperSubmission = Type.Object({
   topic: Id,
 });
 export type PaperSubmission = Static<typeof PaperSubmission>;
+
+/** The mark of one attempt at a whole paper. */
+export const AttemptMark = Type.String({ pattern: '^[0-9a-f]{32}$' });
+
+/** Longest translation sentence and composition the service keeps. */
+export const SENTENCE_MAX_CHARS = 5000;
+export const COMPOSITION_MAX_CHARS = 20000;
+
+const CardItem = Type.Object({
+  num: QuestionNum,
+  choice: Type.Optional(Type.Integer({ minimum: 1, maximum: 26 })),
+  flag: Type.Optional(Type.Boolean()),
+  content: Type.Optional(Type.String({ maxLength: COMPOSITION_MAX_CHARS })),
+});
+
+/** The answers of an attempt as an answer card: one element per set in paper order, `type` its section code. */
+export const AttemptCard = Type.Array(
+  Type.Object({
+    articleNum: QuestionNum,
+    type: Type.Integer({ minimum: 1, maximum: 6 }),
+    numArray: Type.Array(CardItem, { maxItems: 100 }),
+  }),
+  { maxItems: 50 },
+);
+
+const AttemptKey = { topic: Id, mark: AttemptMark };
+
+export const StartAttemptBody = Type.Object(AttemptKey);
+export type StartAttemptBody = Static<typeof StartAttemptBody>;
+
+/** open: answers may still be given; expired: the time is up; submitted: handed in. */
+export const AttemptState = Type.Union([Type.Literal('open'), Type.Literal('expired'), Type.Literal('submitted')]);
+
+export const startAttemptAnswer = Type.Object({
+  mark: AttemptMark,
+  state: AttemptState,
+  /** ms since the epoch, stamped by the service when the attempt began */
+  startedAt: Type.Integer(),
+  deadline: Type.Integer(),
+  /** the service's time, so the phone can correct its own clock */
+  now: Type.Integer(),
+  answers: Type.Union([AttemptCard, Type.Null()]),
+});
+export type StartAttemptAnswer = Static<typeof startAttemptAnswer>;
+
+export const SaveAttemptBody = Type.Object({ ...AttemptKey, answers: AttemptCard });
+export type SaveAttemptBody = Static<typeof SaveAttemptBody>;
+
+export const saveAttemptAnswer = Type.Object({ savedAt: Type.Integer(), deadline: Type.Integer() });
+
+export const AttemptResultQuery = Type.Object(AttemptKey);
+export type AttemptResultQuery = Static<typeof AttemptResultQuery>;
+
+export const Verification = Type.Record(Type.String(), Type.Record(Type.String(), Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])));
+
+export const attemptResultAnswer = Type.Object({
+  score: Type.Number(),
+  verification: Verification,
+  submittedAt: Type.Integer(),
+  /** the answers as handed in: the choice numbers by question, the texts */
+  answer: Type.Unknown(),
+});
+export type AttemptResultAnswer = Static<typeof attemptResultAnswer>;
