@@ -65,6 +65,9 @@ const CASES: Case[] = [
   ['getSelf', query, 'GET', '/api/app/words/self', query],
   ['delWords', { word: 'abandon' }, 'DELETE', '/api/app/word', { word: 'abandon' }],
   ['getWordDetail', body, 'GET', '/api/common/words/detail', body],
+  ['startAttempt', { topic: 7, mark: 'a'.repeat(32) }, 'POST', '/api/app/attempt/start', { topic: 7, mark: 'a'.repeat(32) }],
+  ['saveAttempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }, 'PUT', '/api/app/attempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }],
+  ['attemptResult', { topic: 7, mark: 'a'.repeat(32) }, 'GET', '/api/app/attempt/result', { topic: 7, mark: 'a'.repeat(32) }],
 ];
 
 describe('apis catalogue', () => {

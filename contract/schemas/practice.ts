@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Id, PagingFields } from './common';
+import { COMPOSITION_MAX_CHARS, SENTENCE_MAX_CHARS } from '../practice-limits';
 
 export const TopicsQuery = Type.Object({
   type: Type.Integer({ minimum: 1, maximum: 7 }),
@@ -36,7 +37,7 @@ export const ChoiceSubmission = Type.Object({
 export type ChoiceSubmission = Static<typeof ChoiceSubmission>;
 
 const SentenceAnswer = Type.Object({
-  content: Type.String({ maxLength: 5000 }),
+  content: Type.String({ maxLength: SENTENCE_MAX_CHARS }),
   num: QuestionNum,
 });
 
@@ -51,7 +52,7 @@ export type TranslationSubmission = Static<typeof TranslationSubmission>;
 const CompositionType = Type.Union([Type.Literal(5), Type.Literal(6)]);
 
 export const WritingSubmission = Type.Object({
-  context: Type.Object({ context: Type.String({ maxLength: 20000 }), type: CompositionType }),
+  context: Type.Object({ context: Type.String({ maxLength: COMPOSITION_MAX_CHARS }), type: CompositionType }),
   topic: Id,
   type: CompositionType,
 });
@@ -82,7 +83,7 @@ export const PaperSubmission = Type.Object({
         Type.Object({
           context: Type.Array(
             Type.Union([
-              Type.Object({ num: QuestionNum, content: Type.Optional(Type.String({ maxLength: 5000 })) }),
+              Type.Object({ num: QuestionNum, content: Type.Optional(Type.String({ maxLength: SENTENCE_MAX_CHARS })) }),
               Type.Null(),
             ]),
             { maxItems: 100 },
@@ -97,7 +98,7 @@ export const PaperSubmission = Type.Object({
         Type.Object({
           // One answering page sends the essay text, another the whole composition record.
           context: Type.Optional(
-            Type.Union([Type.String({ maxLength: 20000 }), Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
+            Type.Union([Type.String({ maxLength: COMPOSITION_MAX_CHARS }), Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
           ),
           num: QuestionNum,
           type: CompositionType,
@@ -114,9 +115,7 @@ export type PaperSubmission = Static<typeof PaperSubmission>;
 /** The mark of one attempt at a whole paper. */
 export const AttemptMark = Type.String({ pattern: '^[0-9a-f]{32}$' });
 
-/** Longest translation sentence and composition the service keeps. */
-export const SENTENCE_MAX_CHARS = 5000;
-export const COMPOSITION_MAX_CHARS = 20000;
+export { COMPOSITION_MAX_CHARS, SENTENCE_MAX_CHARS } from '../practice-limits';
 
 const CardItem = Type.Object({
   num: QuestionNum,

@@ -21,6 +21,10 @@ export type TypedWord = Static<typeof TypedWord>;
 
 export const FollowBody = Type.Object({
   words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+  /** the passage sentence the words were met in */
+  sentence: Type.Optional(Type.String({ maxLength: 400 })),
+  /** the paper's title */
+  source: Type.Optional(Type.String({ maxLength: 80 })),
 });
 export type FollowBody = Static<typeof FollowBody>;
 
