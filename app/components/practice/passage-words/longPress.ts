@@ -11,8 +11,11 @@ export interface LongPressFollower {
   cancel(): void;
 }
 
-/** Follows presses; `fire` gets the element a press rested on for the whole delay. */
-export function longPressFollower(fire: (element: HTMLElement) => void, delayMs = LONG_PRESS_MS): LongPressFollower {
+/**
+ * Follows presses; `fire` gets the element a press rested on for the whole delay and says whether it took the
+ * press (a press it did not take ends as a plain touch).
+ */
+export function longPressFollower(fire: (element: HTMLElement) => boolean, delayMs = LONG_PRESS_MS): LongPressFollower {
   let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
   let origin: { x: number; y: number } | null = null;
   let fired = false;
@@ -32,8 +35,7 @@ export function longPressFollower(fire: (element: HTMLElement) => void, delayMs 
       origin = { x, y };
       timer = globalThis.setTimeout(() => {
         timer = undefined;
-        fired = true;
-        fire(element);
+        fired = fire(element);
       }, delayMs);
     },
     move(x, y) {

@@ -96,13 +96,15 @@ describe('reading page: loading and the passage', () => {
   });
 
   it.each([
-    ['an error answer', answer(null, 1, '没有这套题')],
-    ['a whole paper', answer({ ...topic(1, CLOZE), type: 7, context: {} })],
-  ])('stays empty below the header for %s', async (_case, reply) => {
-    apis.topicID.mockResolvedValue(reply);
+    ['an error answer', () => apis.topicID.mockResolvedValue(answer(null, 1, '没有这套题')), '没有这套题'],
+    ['a whole paper', () => apis.topicID.mockResolvedValue(answer({ ...topic(1, CLOZE), type: 7, context: {} })), '题目加载失败'],
+    ['no answer', () => apis.topicID.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目加载失败'],
+  ])('stays empty below the header for %s and says why', async (_case, arrange, reason) => {
+    arrange();
     const page = mount(Readover);
     await flushPromises();
     expect(page.find('[data-test="passage"]').exists()).toBe(false);
+    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
   });
 
   it('switches to the bilingual text with no-break spaces and back, keeping the highlight', async () => {
@@ -187,7 +189,7 @@ describe('reading page: choice papers', () => {
     await tap(page, 'correct');
     await tap(page, 'dialog-confirm');
     expect(page.find('[role="alertdialog"]').exists()).toBe(true);
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '网络异常，提交失败，请重试', icon: 'none', duration: 2000 });
     await tap(page, 'dialog-cancel');
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
   });
@@ -297,13 +299,14 @@ describe('reading page: translation', () => {
     expect(analysis.html()).not.toContain('onerror');
   });
 
-  it('stays answering without a message when the service refuses', async () => {
-    apis.translation.mockResolvedValue(answer(null, 1, '提交失败'));
+  it('stays answering, and says why, when the service refuses', async () => {
+    apis.translation.mockResolvedValue(answer(null, 1, '作答内容过长或有误'));
     const page = await openPaper(topic(4, TRANSLATION));
     await typeInto(page, '记忆会消退');
     await tap(page, 'correct');
     await tap(page, 'dialog-confirm');
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '作答内容过长或有误', icon: 'none', duration: 2000 });
+    expect(page.get('[data-test="translation-input"]').attributes('maxlength')).toBe('5000');
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);
   });

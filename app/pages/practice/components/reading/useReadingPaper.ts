@@ -49,6 +49,10 @@ export function useReadingPaper() {
   const isActive = lookup.active;
   let submitting = false;
 
+  function refused(message: string, fallback = '提交失败，请重试'): void {
+    showToast({ title: message || fallback, icon: 'none', duration: 2000 });
+  }
+
   const total = computed(() => (readover.value ? questionCount(readover.value) : 0));
 
   function recordTranslation(): void {
@@ -64,14 +68,16 @@ export function useReadingPaper() {
     try {
       const res = await apis.topicID({ id: paperId });
       const record = res.data.data;
-      if (res.data.status !== 0 || !record) return;
-      const prepared = preparePaper(record.type, record.context);
-      if (!prepared) return;
+      const prepared = res.data.status === 0 && record ? preparePaper(record.type, record.context) : null;
+      if (!record || !prepared) {
+        if (res.data.status !== 999) refused(res.data.status === 0 ? '' : res.data.message, '题目加载失败');
+        return;
+      }
       tit.value = String(record.title ?? '');
       readover.value = prepared;
       recordTranslation();
     } catch {
-      // The HTTP client has already reported what needs reporting; the page stays empty.
+      refused('', '网络异常，题目加载失败');
     }
   }
 
@@ -184,7 +190,6 @@ export function useReadingPaper() {
   }
 
   const succeeded = () => showToast({ title: '提交成功!', icon: 'success', duration: 2000 });
-  const refused = (message: string) => showToast({ title: message, icon: 'none', duration: 2000 });
   const topicNumber = () => Number.parseInt(id.value, 10);
 
   async function submitChoices(type: 1 | 2): Promise<void> {
@@ -227,7 +232,10 @@ export function useReadingPaper() {
     const body: TranslationBody = { context: { context: withNulls(v_translation.value) }, Topic: topicNumber() };
     const res = await apis.translation({ data: body });
     closeDialog();
-    if (res.data.status !== 0) return;
+    if (res.data.status !== 0) {
+      refused(res.data.message);
+      return;
+    }
     succeeded();
     enterReview(false);
   }
@@ -242,7 +250,8 @@ export function useReadingPaper() {
       else if (type === 4) await submitTranslation();
       else await submitChoices(type);
     } catch {
-      // No answer: the dialog stays open.
+      // No answer: the dialog stays open for another try.
+      refused('', '网络异常，提交失败，请重试');
     } finally {
       submitting = false;
     }
