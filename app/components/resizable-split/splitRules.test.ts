@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomHeight, clampTop, dragHeight, MIN_PANE_HEIGHT, paneSpace } from './splitRules';
+import { bottomHeight, clampTop, defaultTop, dragHeight, MIN_PANE_HEIGHT, paneSpace } from './splitRules';
 
 describe('split rules', () => {
   it('shares the space between the header and the bottom bar, less the handle', () => {
@@ -28,5 +28,15 @@ describe('split rules', () => {
   it('gives the question pane the rest of the space', () => {
     expect(bottomHeight(645, 350)).toBe(295);
     expect(bottomHeight(100, 350)).toBe(0);
+  });
+});
+
+describe('the passage height before any drag', () => {
+  it.each([
+    [653, 327],
+    [1000, 350],
+    [409, 205],
+  ])('is %i px of space → %i px', (space, height) => {
+    expect(defaultTop(space)).toBe(height);
   });
 });

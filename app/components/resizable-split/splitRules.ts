@@ -20,6 +20,11 @@ export function clampTop(height: number, space: number): number {
   return Math.round(Math.min(Math.max(height, MIN_PANE_HEIGHT), highest));
 }
 
+/** The passage height before any drag: 350 px, but no more than half the space on a short screen. */
+export function defaultTop(space: number): number {
+  return clampTop(Math.min(DEFAULT_TOP_HEIGHT, Math.round(space / 2)), space);
+}
+
 /** The passage height while the finger moves from `startY` to `y`. */
 export function dragHeight(startHeight: number, startY: number, y: number, space: number): number {
   return clampTop(startHeight + (y - startY), space);
