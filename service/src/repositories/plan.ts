@@ -1,4 +1,5 @@
 // Each user's study plan: words chosen from the lists, their review schedule and the day's study record.
+import { lockNames } from '../db/locks';
 import type { StudyDb } from '../db/open';
 import { afterSuccessfulReview } from '../domain/scheduling';
 import { wordKey } from '../domain/words';
@@ -125,6 +126,7 @@ export async function markLearned(
 ): Promise<LearnOutcome> {
   const { userId, now, today } = request;
   return db.transaction().execute(async (trx) => {
+    await lockNames(trx, [`learn:${userId}:${request.type}:${wordKey(request.word)}`]);
     const row = await trx
       .selectFrom('plan_words')
       .selectAll()
