@@ -24,6 +24,15 @@ export function jsonDepth(text: string, stopAt = Infinity): number {
   return deepest;
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Operations that send nothing still arrive with the JSON content type and an empty body: read that as no body
  * instead of refusing it. Everything else goes through Fastify's own parser, which refuses `__proto__` and
@@ -44,7 +53,8 @@ export function installJsonParser(app: FastifyInstance): void {
     }
     guarded(request, text, (error, value) => {
       if (!error) return done(null, value);
-      done(badRequest(/prototype/i.test(error.message) ? '请求内容含有不允许的字段' : '请求内容不是有效的JSON'), undefined);
+      // The guard's refusal reads like any syntax error; valid JSON refused means a poisoning key.
+      done(badRequest(isJson(text) ? '请求内容含有不允许的字段' : '请求内容不是有效的JSON'), undefined);
     });
   });
 }
