@@ -18,7 +18,12 @@ export async function lockNames(trx: Transaction<Database>, names: string[]): Pr
 export async function oneNodeAtATime<T>(db: StudyDb, name: string, step: () => Promise<T>): Promise<T> {
   if (engineOf(db) !== 'postgres') return step();
   return db.connection().execute(async (conn) => {
-    await sql`select pg_advisory_lock(hashtext(${name}))`.execute(conn);
+    // Polled rather than waited for: the step may take longer than a statement may wait for a lock.
+    for (;;) {
+      const got = await sql<{ locked: boolean }>`select pg_try_advisory_lock(hashtext(${name})) as locked`.execute(conn);
+      if (got.rows[0]?.locked) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     try {
       return await step();
     } finally {

@@ -12,8 +12,10 @@ export type Engine = 'sqlite' | 'postgres';
 
 export const MEMORY_DATABASE = ':memory:';
 
-/** How long a write waits for another writer's lock before it is answered "busy, try again". */
+/** How long a SQLite write waits for another writer's lock before it is answered "busy, try again". */
 export const LOCK_WAIT_MS = 250;
+/** The same on PostgreSQL, where a wait only holds one connection of the pool, not the event loop. */
+export const PG_LOCK_WAIT_MS = 2000;
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'quorvin.sqlite');
@@ -68,6 +70,7 @@ function openPostgres(url: string, options: OpenOptions): StudyDb {
     url,
     poolSize: options.poolSize ?? 10,
     statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+    lockTimeoutMs: PG_LOCK_WAIT_MS,
   });
   return new Kysely<Database>({ dialect });
 }

@@ -45,8 +45,10 @@ class PortablePostgresDialect extends PostgresDialect {
 export interface PostgresOptions {
   url: string;
   poolSize: number;
-  /** A statement or lock wait longer than this is cancelled and answered "busy". */
+  /** A statement running longer than this is cancelled and answered "busy". */
   statementTimeoutMs: number;
+  /** A wait for a row another transaction holds, longer than this, is answered "busy". */
+  lockTimeoutMs: number;
 }
 
 export function isPostgresUrl(location: string): boolean {
@@ -59,7 +61,7 @@ export function postgresDialect(options: PostgresOptions): { dialect: PostgresDi
     max: options.poolSize,
     types,
     statement_timeout: options.statementTimeoutMs,
-    lock_timeout: options.statementTimeoutMs,
+    lock_timeout: options.lockTimeoutMs,
     idle_in_transaction_session_timeout: options.statementTimeoutMs * 6,
     connectionTimeoutMillis: options.statementTimeoutMs,
   });

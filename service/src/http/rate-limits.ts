@@ -23,8 +23,10 @@ function databaseStore(db: StudyDb, now: Clock, scope = 'all'): FastifyRateLimit
       );
     }
 
-    child(routeOptions: { method?: string | string[]; url?: string; path?: string }): FastifyRateLimitStore {
-      const Child = databaseStore(db, now, `${String(routeOptions.method)} ${routeOptions.url ?? routeOptions.path ?? ''}`);
+    // The plugin hands a route's merged limit settings, with the route under routeInfo.
+    child(params: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      const route = (params as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
+      const Child = databaseStore(db, now, `${String(route.method)} ${route.url ?? ''}`);
       return new Child({});
     }
   };
