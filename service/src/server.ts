@@ -23,6 +23,7 @@ import { registerPracticeRoutes } from './routes/practice';
 import { registerTipsRoutes } from './routes/tips';
 import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
+import { registerOpenApi } from './http/openapi';
 
 export interface BuildOptions {
   settings: Settings;
@@ -90,6 +91,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
 
   const ctx = makeContext(db, now, settings, sms);
 
+  await registerOpenApi(app);
   app.get('/health', async () => ok({ time: new Date(now()).toISOString() }, 'ok'));
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
