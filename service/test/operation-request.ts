@@ -12,14 +12,19 @@ export interface RequestParts {
 function queryText(query: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined) search.append(key, typeof value === 'string' ? value : JSON.stringify(value));
+    // A list goes as the key repeated, as a browser's form would send it.
+    for (const one of Array.isArray(value) ? (value as unknown[]) : [value]) {
+      if (one !== undefined) search.append(key, typeof one === 'string' ? one : JSON.stringify(one));
+    }
   }
   const text = search.toString();
   return text ? `?${text}` : '';
 }
 
 export function requestOf(name: OperationName, parts: RequestParts): { method: string; url: string; body?: unknown } {
-  const url = routeUrlOf(name).replace(':id', encodeURIComponent(String(parts.params?.id ?? '')));
+  const id = parts.params?.id;
+  const idText = typeof id === 'string' ? id : (JSON.stringify(id) ?? '');
+  const url = routeUrlOf(name).replace(':id', encodeURIComponent(idText));
   return {
     method: catalogue[name].method,
     url: url + queryText(parts.querystring ?? {}),

@@ -83,7 +83,15 @@ const outOfRange = (schema: JsonSchema): fc.Arbitrary<unknown>[] => {
 };
 
 export function invalidOf(schema: JsonSchema, hints: Hints = {}): fc.Arbitrary<unknown> {
-  const anything = fc.oneof(fc.jsonValue(), fc.string(), fc.constant(null), fc.constant([]), fc.constant({}));
+  const anything = fc.oneof(
+    fc.jsonValue(),
+    fc.string(),
+    fc.constant(null),
+    fc.constant([]),
+    fc.constant({}),
+    fc.dictionary(fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString'), fc.jsonValue(), { minKeys: 1 }),
+    fc.constantFrom('1e400', '-0', 'NaN', '0x10', ' 1', '9'.repeat(40)),
+  );
   const props = Object.entries(schema.properties ?? {});
   if (schema.type !== 'object' || props.length === 0) return fc.oneof(anything, ...outOfRange(schema));
   const valid = validOf(schema, hints) as fc.Arbitrary<Record<string, unknown>>;
