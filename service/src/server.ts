@@ -29,6 +29,7 @@ import { registerTipsRoutes } from './routes/tips';
 import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
+import { registerOpenApi } from './http/openapi';
 
 export interface BuildOptions {
   settings: Settings;
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
 
   const ctx = makeContext(db, now, settings, sms, resolveCodeSecret(settings));
 
+  await registerOpenApi(app);
   registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
