@@ -6,3 +6,4 @@ export * from './checkin';
 export * from './practice';
 export * from './tips';
 export * from './translate';
+export * from './insight';
