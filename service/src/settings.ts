@@ -24,6 +24,8 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For (the SMS limit per client needs it). */
   trustProxy: boolean;
+  /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
+  reviewRetention: number;
 }
 
 export class SettingsError extends Error {}
@@ -77,6 +79,14 @@ function publicBase(env: Env): string | null {
   return base;
 }
 
+function retention(env: Env): number {
+  const raw = text(env, 'REVIEW_RETENTION');
+  if (raw === undefined) return 0.9;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0.7 || value > 0.99) throw new SettingsError('REVIEW_RETENTION must be a number from 0.7 to 0.99');
+  return value;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   const smsUrl = httpAddress(env, 'SMS_GATEWAY_URL');
@@ -105,5 +115,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     publicBase: publicBase(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
+    reviewRetention: retention(env),
   };
 }
