@@ -30,6 +30,7 @@ import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
 import { registerOpenApi } from './http/openapi';
+import { registerInsightRoutes } from './routes/insight';
 
 export interface BuildOptions {
   settings: Settings;
@@ -130,6 +131,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   registerPracticeRoutes(app, ctx);
   registerTipsRoutes(app, ctx);
   registerTranslateRoutes(app, ctx);
+  registerInsightRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
   if (isOutbox(sms) && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 
