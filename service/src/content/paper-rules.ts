@@ -11,7 +11,14 @@ import type {
   WritingSet,
 } from '@contract/types';
 import { answerPatternReasons, type AnswerSection } from './answer-pattern';
-import { headingEndReasons, newTypeForm, plainAnalysisReasons, sentenceEndReasons, sentenceNoteReasons } from './text-rules';
+import {
+  headingEndReasons,
+  newTypeForm,
+  pictureReasons,
+  plainAnalysisReasons,
+  sentenceEndReasons,
+  sentenceNoteReasons,
+} from './text-rules';
 
 type AnySet =
   | { kind: 'article'; set: ArticleSet }
@@ -171,6 +178,7 @@ function setRules(entry: PlacedSet, first: number): { reasons: string[]; next: n
       return { reasons, next: first + set.answer.length };
     }
     case 'writing':
+      reasons.push(...pictureReasons(item.set.context, `${where}.context`));
       // A composition counts as one question and carries no number of its own.
       return { reasons, next: first + 1 };
   }

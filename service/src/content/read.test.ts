@@ -164,6 +164,8 @@ describe('readContent refuses texts written unlike the others', () => {
       WHOLE,
       /newTopic\[0\]\.options\[0\]: the heading "Start early\." takes no full stop/,
     ],
+    ['a picture without alt text', (f) => (f.whole.context.writingTopic[1].context = '<p><img src="/static/img/papers/chart.png" alt=""></p>'), WHOLE, /writingTopic\[1\]\.context: the picture "\/static\/img\/papers\/chart\.png" needs alt text/],
+    ['a picture from elsewhere', (f) => (f.whole.context.writingTopic[0].context = '<img src="https://example.org/a.png" alt="一幅画">'), WHOLE, /the picture "https:\/\/example\.org\/a\.png" must lie under \/static\/img\/papers\//],
     ['a note on a long sentence labelled in brackets', (f) => (f.cloze.context.sentenceAnalysis = '<p>【分析】主干。</p>'), CLOZE, /sentenceAnalysis: write the label "【分析】" as <strong>分析：<\/strong>/],
   ])('%s', async (_name, edit, file, reason) => {
     const { root, problems } = await problemsOf(withEdit(edit));

@@ -41,6 +41,20 @@ export function sentenceNoteReasons(html: string, where: string): string[] {
   return label ? [`${where}: write the label "${label[0]}" as <strong>${label[0].slice(1, -1)}：</strong>`] : [];
 }
 
+/** A picture of a composition task is one of ours, described for readers who cannot see it. */
+export function pictureReasons(html: string, where: string): string[] {
+  const reasons: string[] = [];
+  for (const [tag] of html.matchAll(/<img\b[^>]*>/gi)) {
+    const src = /\ssrc="([^"]*)"/i.exec(tag)?.[1] ?? '';
+    if (!PAPER_PICTURE.test(src)) reasons.push(`${where}: the picture "${src}" must lie under /static/img/papers/ as a .png`);
+    const alt = /\salt="([^"]*)"/i.exec(tag)?.[1] ?? '';
+    if (alt.trim() === '') reasons.push(`${where}: the picture "${src}" needs alt text that describes it`);
+  }
+  return reasons;
+}
+
+export const PAPER_PICTURE = /^\/static\/img\/papers\/[a-z0-9-]+\.png$/;
+
 function tail(text: string): string {
   const trimmed = text.trim();
   return trimmed.length > 30 ? `…${trimmed.slice(-30)}` : trimmed;
