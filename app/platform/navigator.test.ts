@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onUnmounted, ref, type Ref } from 'vue';
 import {
   definePageExpose,
@@ -13,12 +13,15 @@ import {
   relaunch,
   replacePage,
   setPageTitle,
+  showActionSheet,
+  showModal,
   switchTab,
   type BackPressEvent,
   type PageStyle,
   type PageTable,
   type TabBarConfig,
 } from './index';
+import { SWIPE_BACK_GRACE_MS } from './navigator';
 import { mountPlatform, type MountedPlatform } from './testing';
 
 // Every test page writes what happens to it here: "<path>:<event>".
@@ -49,10 +52,10 @@ function testPage(path: string) {
   });
 }
 
-const page = (path: string, style: PageStyle = { title: path }, isTab = false) => ({
+const page = (path: string, style: PageStyle = { title: path }, isTab = false, parent?: string) => ({
   component: () => Promise.resolve(testPage(path)),
   style,
-  meta: isTab ? { isQuit: true, isTabBar: true } : undefined,
+  meta: isTab ? { isQuit: true, isTabBar: true } : parent ? { parent } : undefined,
 });
 
 const PAGES: PageTable = {
@@ -61,8 +64,8 @@ const PAGES: PageTable = {
   'pages/me/me': page('pages/me/me', { ownHeader: true }, true),
   'pages/words/pages/study': page('pages/words/pages/study', { title: '单词', white: true }),
   'pages/words/pages/selectWord': page('pages/words/pages/selectWord', { title: '', white: true }),
-  'pages/me/pages/setting': page('pages/me/pages/setting', { title: '设置', white: true }),
-  'pages/me/pages/nickname': page('pages/me/pages/nickname', { title: '修改昵称', white: true, saveButton: true }),
+  'pages/me/pages/setting': page('pages/me/pages/setting', { title: '设置', white: true }, false, 'pages/me/me'),
+  'pages/me/pages/nickname': page('pages/me/pages/nickname', { title: '修改昵称', white: true, saveButton: true }, false, 'pages/me/pages/setting'),
   'pages/login/login': page('pages/login/login', { ownHeader: true }),
 };
 
@@ -79,11 +82,11 @@ const TAB_BAR: TabBarConfig = {
 
 let mounted: MountedPlatform | null = null;
 
-async function start(entry = 'pages/index/index', history = false): Promise<MountedPlatform> {
+async function start(entry = 'pages/index/index', history = false, startGate?: (target: { path: string }) => string | null): Promise<MountedPlatform> {
   log = [];
   backEvents = [];
   backAnswer = undefined;
-  mounted = await mountPlatform({ pages: PAGES, entry, tabBar: TAB_BAR, history });
+  mounted = await mountPlatform({ pages: PAGES, entry, tabBar: TAB_BAR, history, startGate });
   return mounted;
 }
 
@@ -220,6 +223,88 @@ describe('back', () => {
   });
 });
 
+describe('a page alone on the stack', () => {
+  it.each([
+    ['a tab parent', 'pages/me/pages/setting', ['pages/me/me']],
+    ['a page parent', 'pages/me/pages/nickname', ['pages/me/pages/setting']],
+  ])('goes back to %s', async (_, path, after) => {
+    window.history.replaceState(null, '', `/#/${path}`);
+    const { root } = await start();
+    expect(paths()).toEqual([path]);
+    const arrow = root.querySelector<HTMLButtonElement>('.title-bar-back');
+    expect(arrow?.getAttribute('aria-label')).toBe('返回');
+    expect(await goBack()).toBe(true);
+    expect(paths()).toEqual(after);
+    expect(log).toContain(`${path}:unmount`);
+  });
+
+  it('keeps the way back cancellable and has none without a parent', async () => {
+    window.history.replaceState(null, '', '/#/pages/me/pages/setting');
+    await start();
+    backAnswer = true;
+    expect(await goBack()).toBe(false);
+    expect(paths()).toEqual(['pages/me/pages/setting']);
+    await relaunch('/pages/login/login');
+    expect(document.querySelector('.title-bar-back')).toBeNull();
+    expect(await goBack()).toBe(false);
+  });
+});
+
+describe('the back key with a dialog open', () => {
+  it('answers the newest dialog as cancelled and leaves the page', async () => {
+    await start();
+    await openPage('/pages/me/pages/setting');
+    const first = showModal({ content: 'a' });
+    const sheet = showActionSheet({ itemList: ['x'] });
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await expect(sheet).resolves.toBeNull();
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+    expect(await goBack(1, 'backbutton')).toBe(true);
+  });
+});
+
+describe('the edge swipe', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function swipe(root: HTMLElement, from = 4, to = 300): void {
+    const body = [...root.querySelectorAll<HTMLElement>('.page-body')].at(-1);
+    const touch = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }], changedTouches: [{ clientX: x, clientY: 300 }] });
+    body?.dispatchEvent(Object.assign(new Event('touchstart'), touch(from)));
+    body?.dispatchEvent(Object.assign(new Event('touchend'), touch(to)));
+  }
+
+  it('closes one page, and none more when the browser went back on the same touch', async () => {
+    const { root, platform } = await start('pages/words/words', true);
+    await openPage('/pages/me/pages/setting');
+    await openPage('/pages/me/pages/nickname');
+    vi.useFakeTimers();
+    swipe(root);
+    // The browser's own back gesture on the same touch arrives first.
+    const link = platform.navigator.history;
+    expect(link).not.toBeNull();
+    Object.defineProperty(link, 'lastBackAt', { configurable: true, value: performance.now() + 1 });
+    await vi.advanceTimersByTimeAsync(SWIPE_BACK_GRACE_MS + 10);
+    expect(paths()).toHaveLength(3);
+    Object.defineProperty(link, 'lastBackAt', { configurable: true, value: 0 });
+    swipe(root);
+    await vi.advanceTimersByTimeAsync(SWIPE_BACK_GRACE_MS + 10);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/words/words', 'pages/me/pages/setting']));
+  });
+
+  it('ignores a touch that starts away from the edge', async () => {
+    const { root } = await start();
+    await openPage('/pages/me/pages/setting');
+    swipe(root, 60, 360);
+    await new Promise((resolve) => setTimeout(resolve, SWIPE_BACK_GRACE_MS + 20));
+    expect(paths()).toHaveLength(2);
+  });
+});
+
 describe('the app in the background', () => {
   function setVisibility(state: DocumentVisibilityState) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -284,6 +369,17 @@ describe('tab bar', () => {
     expect(paths()).toEqual(['pages/me/me']);
     await openPage('/pages/me/pages/setting');
     expect(root.querySelector('.tab-bar')).toBeNull();
+  });
+});
+
+describe('start gate', () => {
+  it.each([
+    ['#/pages/me/pages/setting', ['pages/index/index']],
+    ['#/pages/login/login', ['pages/login/login']],
+  ])('%j opens %j when the gate says so', async (hash, expected) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    await start('pages/index/index', false, (target) => (target.path === 'pages/login/login' ? null : '/pages/index/index'));
+    expect(paths()).toEqual(expected);
   });
 });
 
