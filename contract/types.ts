@@ -10,6 +10,9 @@ export interface WordEntry {
   type: number;
   check?: boolean;
   pitchOn?: boolean;
+  /** a collected word: the passage sentence it was met in, and the paper's title */
+  sentence?: string;
+  source?: string;
 }
 
 export interface ListPage<T> {
@@ -230,3 +233,12 @@ export interface TranslateAnswer {
   trans_result: Array<{ src: string; dst: string; src_tts?: string; dst_tts?: string; dict?: string }>;
   error_code?: string;
 }
+
+// ---- exam plan, wrong-question book, statistics ----
+
+export type {
+  ExamPlan,
+  WrongQuestion,
+  postWrongAnswerAnswer as WrongAnswerResult,
+  getStatisticsAnswer as Statistics,
+} from './schemas/insight';

@@ -12,6 +12,10 @@ import type {
   TopicListItem,
   TypeCount,
   WordEntry,
+  ExamPlan,
+  Statistics,
+  WrongAnswerResult,
+  WrongQuestion,
 } from '@contract/types';
 import type { ApiResponse, HttpClient } from './ajax';
 import type { AppSettings } from './settings';
@@ -57,7 +61,15 @@ export interface OperationData {
   postWords: unknown;
   getSelf: ListPage<WordEntry>;
   delWords: unknown;
-  getWordDetail: { context: string };
+  getWordDetail: { context: string; sentence?: string; source?: string };
+  getExamPlan: ExamPlan;
+  putExamDate: ExamPlan;
+  getWrongBook: ListPage<WrongQuestion>;
+  getWrongCount: { count: number };
+  postWrongAnswer: WrongAnswerResult;
+  delWrongQuestion: unknown;
+  getStatistics: Statistics;
+  getServiceDay: { day: string; timeZone: string };
 }
 
 type Catalogue = typeof catalogue;

@@ -6,3 +6,5 @@ export * from './checkin';
 export * from './practice';
 export * from './tips';
 export * from './translate';
+export * from './insight';
+export * from './day';

@@ -23,6 +23,7 @@ import { registerPracticeRoutes } from './routes/practice';
 import { registerTipsRoutes } from './routes/tips';
 import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
+import { registerTodayRoutes } from './routes/today';
 
 export interface BuildOptions {
   settings: Settings;
@@ -99,6 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   registerPracticeRoutes(app, ctx);
   registerTipsRoutes(app, ctx);
   registerTranslateRoutes(app, ctx);
+  registerTodayRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
   if (sms instanceof OutboxSmsSender && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 
