@@ -65,6 +65,7 @@ const CASES: Case[] = [
   ['getSelf', query, 'GET', '/api/app/words/self', query],
   ['delWords', { word: 'abandon' }, 'DELETE', '/api/app/word', { word: 'abandon' }],
   ['getWordDetail', body, 'GET', '/api/common/words/detail', body],
+  ['getServiceDay', undefined, 'GET', '/api/common/today', undefined],
 ];
 
 describe('apis catalogue', () => {

@@ -12,10 +12,6 @@ import type {
   TopicListItem,
   TypeCount,
   WordEntry,
-  ExamPlan,
-  Statistics,
-  WrongAnswerResult,
-  WrongQuestion,
 } from '@contract/types';
 import type { ApiResponse, HttpClient } from './ajax';
 import type { AppSettings } from './settings';
@@ -62,13 +58,6 @@ export interface OperationData {
   getSelf: ListPage<WordEntry>;
   delWords: unknown;
   getWordDetail: { context: string; sentence?: string; source?: string };
-  getExamPlan: ExamPlan;
-  putExamDate: ExamPlan;
-  getWrongBook: ListPage<WrongQuestion>;
-  getWrongCount: { count: number };
-  postWrongAnswer: WrongAnswerResult;
-  delWrongQuestion: unknown;
-  getStatistics: Statistics;
   getServiceDay: { day: string; timeZone: string };
 }
 
