@@ -13,6 +13,7 @@ import {
   relaunch,
   replacePage,
   setPageTitle,
+  PageOverlay,
   showActionSheet,
   showModal,
   switchTab,
@@ -255,12 +256,50 @@ describe('the back key with a dialog open', () => {
     await start();
     await openPage('/pages/me/pages/setting');
     const first = showModal({ content: 'a' });
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull();
     const sheet = showActionSheet({ itemList: ['x'] });
     expect(await goBack(1, 'backbutton')).toBe(false);
     await expect(sheet).resolves.toBeNull();
     expect(await goBack(1, 'backbutton')).toBe(false);
     await expect(first).resolves.toEqual({ confirm: false, cancel: true });
     expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+    expect(await goBack(1, 'backbutton')).toBe(true);
+  });
+});
+
+describe('a page\'s own dialog', () => {
+  const DialogPage = defineComponent({
+    setup() {
+      const open = ref(false);
+      return () =>
+        h('div', [
+          h('button', { class: 'open-dialog', onClick: () => (open.value = true) }, 'open'),
+          h(PageOverlay, { open: open.value, onDismiss: () => (open.value = false) }, () => h('div', { role: 'dialog', 'aria-modal': 'true' }, [h('button', { class: 'inside' }, 'ok')])),
+        ]);
+    },
+  });
+
+  it('covers the whole frame, takes focus, and the back key closes it, not the page', async () => {
+    const pages: PageTable = { ...PAGES, 'pages/me/pages/setting': { component: () => Promise.resolve(DialogPage), style: { title: '设置' } } };
+    mounted = await mountPlatform({ pages, entry: 'pages/index/index', tabBar: TAB_BAR });
+    await openPage('/pages/me/pages/setting');
+    const opener = mounted.root.querySelector<HTMLButtonElement>('.open-dialog');
+    opener?.focus();
+    opener?.click();
+    await nextTick();
+    await nextTick();
+    const dialog = mounted.root.querySelector('[role="dialog"]');
+    // drawn in the frame, outside the page (so over its title bar)
+    expect(dialog?.closest('.phone-frame')).not.toBeNull();
+    expect(dialog?.closest('section.page')).toBeNull();
+    expect(document.activeElement?.className).toBe('inside');
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await nextTick();
+    expect(mounted.root.querySelector('[role="dialog"]')).toBeNull();
+    expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+    expect(document.activeElement).toBe(opener);
     expect(await goBack(1, 'backbutton')).toBe(true);
   });
 });
