@@ -31,6 +31,7 @@ import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
 import { registerOpenApi } from './http/openapi';
 import { registerInsightRoutes } from './routes/insight';
+import { registerTodayRoutes } from './routes/today';
 
 export interface BuildOptions {
   settings: Settings;
@@ -132,6 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   registerTipsRoutes(app, ctx);
   registerTranslateRoutes(app, ctx);
   registerInsightRoutes(app, ctx);
+  registerTodayRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
   if (isOutbox(sms) && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 

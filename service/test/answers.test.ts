@@ -100,6 +100,7 @@ describe('answers of every operation', () => {
     const plan = (await check('getExamPlan')) as { examDate: string };
     await check('putExamDate', { body: { examDate: plan.examDate } });
     await check('getStatistics');
+    await check('getServiceDay');
     await check('getWrongCount');
     const book = (await check('getWrongBook', { querystring: { page: 1, count: 10 } })) as { result: Array<{ id: number }> };
     const wrongId = book.result[0]?.id;
