@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { makeContext } from './context';
 import { openDatabase, databaseFile, type StudyDb } from './db/open';
@@ -10,6 +9,7 @@ import { systemClock, type Clock } from './domain/clock';
 import { installErrorHandling } from './http/error-handler';
 import { installJsonParser } from './http/json-body';
 import { ok } from './http/envelope';
+import { installCompression, serveBuiltApp } from './http/delivery';
 import type { App } from './http/app-type';
 import type { Settings } from './settings';
 import { GatewaySmsSender, OutboxSmsSender, type SmsSender } from './sms/sender';
@@ -89,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   });
 
   const ctx = makeContext(db, now, settings, sms);
+  await installCompression(app);
 
   app.get('/health', async () => ok({ time: new Date(now()).toISOString() }, 'ok'));
   registerAccountRoutes(app, ctx);
@@ -102,8 +103,6 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await registerUploadRoutes(app, ctx);
   if (sms instanceof OutboxSmsSender && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 
-  if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (existsSync(settings.appDir)) await serveBuiltApp(app, settings.appDir);
   return app;
 }
