@@ -10,6 +10,7 @@ import { installErrorHandling } from './http/error-handler';
 import { installJsonParser } from './http/json-body';
 import { ok } from './http/envelope';
 import { installCompression, serveBuiltApp } from './http/delivery';
+import { installIdempotency } from './http/idempotency';
 import type { App } from './http/app-type';
 import type { Settings } from './settings';
 import { GatewaySmsSender, OutboxSmsSender, type SmsSender } from './sms/sender';
@@ -89,6 +90,8 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   });
 
   const ctx = makeContext(db, now, settings, sms);
+  // Before compression: a replayed answer is kept as the JSON text it was, not as compressed bytes.
+  installIdempotency(app, db, now);
   await installCompression(app);
 
   app.get('/health', async () => ok({ time: new Date(now()).toISOString() }, 'ok'));

@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as initial from './001-initial';
+import * as idempotency from './005-idempotency';
 
 // Listed here rather than read from the folder, so the service runs the same from source and from a bundle.
 const migrations: Record<string, Migration> = {
   '001-initial': initial,
+  '005-idempotency': idempotency,
 };
 
 export const migrationProvider: MigrationProvider = {
