@@ -22,7 +22,7 @@ async function openCloze(phone: string): Promise<Page> {
   const token = await signInByApi(phone);
   const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
   const firstTopic = inTop(page, 'topic-item').first();
-  await expect.poll(() => firstTopic.textContent(), WAIT).toContain('完型填空');
+  await expect.poll(() => firstTopic.textContent(), WAIT).toContain('完形填空');
   await firstTopic.tap();
   await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/Readover\?id=\d+$/);
   await expect.poll(() => inTop(page, 'token').count(), WAIT).toBeGreaterThan(50);

@@ -3,7 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import type { StudyDb } from '../db/open';
 import { ATTEMPT_MS } from '../domain/paper';
+import type { Static } from 'typebox';
+import type { AttemptCard } from '../../../contract/schemas/practice';
 import type { CollectionResult } from '../../../contract/types';
+
+export type SavedCard = Static<typeof AttemptCard>;
 
 export type AttemptState = 'open' | 'expired' | 'submitted';
 
@@ -13,7 +17,7 @@ export interface AttemptRow {
   topicId: number;
   startedAt: number;
   submittedAt: number | null;
-  progress: unknown;
+  progress: SavedCard | null;
   answer: unknown;
   result: CollectionResult | null;
 }
@@ -59,7 +63,7 @@ async function attemptByMark(db: StudyDb, mark: string): Promise<AttemptRow | nu
     topicId: row.topic_id,
     startedAt: Number(row.issued_at),
     submittedAt: row.submitted_at === null ? null : Number(row.submitted_at),
-    progress: parsed(row.progress_json),
+    progress: parsed(row.progress_json) as SavedCard | null,
     answer: parsed(row.answer_json),
     result: parsed(row.result_json) as CollectionResult | null,
   };

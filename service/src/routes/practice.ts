@@ -14,6 +14,7 @@ import {
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { badRequest, notFound, refused } from '../http/errors';
 import { isWholePaper } from '../domain/paper';
@@ -29,6 +30,7 @@ import {
   stateOf,
   type AttemptRow,
 } from '../repositories/attempts';
+import { filePaperHandIn, fileSectionHandIn } from '../repositories/wrong-book';
 
 const practiceMessages = {
   fieldMessages: {
@@ -68,24 +70,26 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.topics.path,
-    { onRequest: guard, schema: { querystring: TopicsQuery }, config: practiceMessages },
+    { onRequest: guard, schema: { querystring: TopicsQuery, response: answerOf('topics') }, config: practiceMessages },
     async (request) => ok(await topicList(ctx.db, request.userId, request.query)),
   );
 
-  app.get(`${base}:id`, { onRequest: guard, schema: { params: IdParams }, config: practiceMessages }, async (request, reply) => {
+  // The answer is written from the cached text of the paper; its schema still describes it.
+  app.get(`${base}:id`, { onRequest: guard, schema: { params: IdParams, response: answerOf('topicID') }, config: practiceMessages }, async (request, reply) => {
     const topic = await cachedTopic(ctx.db, request.params.id);
     if (!topic) throw notFound('题目不存在');
     // A whole paper carries the mark of the attempt still open, or a new one; nothing is written until the
     // user answers, so fetching a paper is a read.
     const isPaper = topic.record.type === WHOLE_PAPER;
     const mark = isPaper ? ((await openAttemptMark(ctx.db, request.userId, topic.record.id, ctx.now())) ?? freshMark()) : '';
-    const data = `${topic.json.slice(0, -1)},"mark":${JSON.stringify(mark)}}`;
-    return reply.type('application/json; charset=utf-8').send(`{"status":0,"message":"成功","data":${data}}`);
+    // The cached text of the paper goes out as it is: serialising a whole paper anew is most of the cost.
+    const text = `{"status":0,"message":"成功","data":${topic.json.slice(0, -1)},"mark":${JSON.stringify(mark)}}}`;
+    return reply.type('application/json; charset=utf-8').serializer(() => text).send(ok({ ...topic.record, mark }));
   });
 
   app.get(
     `${base}:id/verify`,
-    { onRequest: guard, schema: { params: IdParams, querystring: VerifyQuery }, config: practiceMessages },
+    { onRequest: guard, schema: { params: IdParams, querystring: VerifyQuery, response: answerOf('verify') }, config: practiceMessages },
     async (request) => {
       const topic = await topicById(ctx.db, request.params.id);
       if (!topic) throw notFound('题目不存在');
@@ -96,19 +100,20 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.choice.path,
-    { onRequest: guard, schema: { body: ChoiceSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: ChoiceSubmission, response: answerOf('choice') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.Topic, [1, 2, 3]);
       if (topic.type !== body.type) throw badRequest('题目类型不符');
       await saveAnswers(ctx.db, request.userId, topic.id, 'choice', body.context, ctx.now());
+      await fileSectionHandIn(ctx.db, { userId: request.userId, topic, today: ctx.today(), now: ctx.now() }, body.context.context);
       return ok(null, '提交成功');
     },
   );
 
   app.post(
     catalogue.translation.path,
-    { onRequest: guard, schema: { body: TranslationSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: TranslationSubmission, response: answerOf('translation') }, config: practiceMessages },
     async (request) => {
       const topic = await topicOfKind(ctx, request.body.Topic, [4]);
       await saveAnswers(ctx.db, request.userId, topic.id, 'translation', request.body.context, ctx.now());
@@ -118,7 +123,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.writing.path,
-    { onRequest: guard, schema: { body: WritingSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: WritingSubmission, response: answerOf('writing') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.topic, [5, 6]);
@@ -130,7 +135,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.collection.path,
-    { onRequest: guard, schema: { body: PaperSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: PaperSubmission, response: answerOf('collection') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.topic, [WHOLE_PAPER]);
@@ -151,12 +156,13 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
         const first = await attemptOf(ctx.db, request.userId, topic.id, body.mark);
         return ok(first?.result ?? result, '本次作答已交卷');
       }
+      await filePaperHandIn(ctx.db, { userId: request.userId, topic, today: ctx.today(), now: ctx.now() }, body.context);
       return ok(result, unmatched.length > 0 ? '交卷成功，部分选择题无法对应题号，未判分' : '交卷成功');
     },
   );
   app.post(
     catalogue.startAttempt.path,
-    { onRequest: guard, schema: { body: StartAttemptBody }, config: practiceMessages },
+    { onRequest: guard, schema: { body: StartAttemptBody, response: answerOf('startAttempt') }, config: practiceMessages },
     async (request) => {
       const topic = await topicOfKind(ctx, request.body.topic, [WHOLE_PAPER]);
       const attempt = await claimed(ctx, request.userId, topic.id, request.body.mark);
@@ -174,7 +180,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.saveAttempt.path,
-    { onRequest: guard, schema: { body: SaveAttemptBody }, config: practiceMessages },
+    { onRequest: guard, schema: { body: SaveAttemptBody, response: answerOf('saveAttempt') }, config: practiceMessages },
     async (request) => {
       const topic = await topicOfKind(ctx, request.body.topic, [WHOLE_PAPER]);
       const attempt = await claimed(ctx, request.userId, topic.id, request.body.mark);
@@ -189,7 +195,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.attemptResult.path,
-    { onRequest: guard, schema: { querystring: AttemptResultQuery }, config: practiceMessages },
+    { onRequest: guard, schema: { querystring: AttemptResultQuery, response: answerOf('attemptResult') }, config: practiceMessages },
     async (request) => {
       const attempt = await attemptOf(ctx.db, request.userId, request.query.topic, request.query.mark);
       if (!attempt) throw notFound('没有找到这次作答');
