@@ -8,7 +8,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pino from 'pino';
 import { buildServer } from '../service/src/server';
-import { databaseFile, openDatabase, type StudyDb } from '../service/src/db/open';
+import { databaseLocation, openDatabase, type StudyDb } from '../service/src/db/open';
 import { choiceQuestionsOf } from '../service/src/domain/paper';
 import type { WholePaperContext } from '../contract/types';
 import { loadDemoContentIfEmpty } from '../service/src/demo-content';
@@ -42,8 +42,10 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
-  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' });
-  const db = await openDatabase(databaseFile(dataDir));
+  // DATABASE_URL runs it on PostgreSQL; RATE_LIMIT_PER_MINUTE (off here: one address floods) counts every request.
+  const engine = { DATABASE_URL: process.env.DATABASE_URL, RATE_LIMIT_PER_MINUTE: process.env.RATE_LIMIT_PER_MINUTE ?? '0' };
+  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...engine });
+  const db = await openDatabase(databaseLocation(settings), { poolSize: settings.dbPoolSize });
   await loadDemoContentIfEmpty(db, settings.contentDir, pino({ level: 'silent' }));
   const outbox = new OutboxSmsSender(() => Date.now());
   const app = await buildServer({ settings, db, sms: outbox });

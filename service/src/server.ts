@@ -15,6 +15,7 @@ import { cleaningValidatorCompiler } from './http/validation';
 import { installSecurityHeaders } from './http/security-headers';
 import { installRateLimits } from './http/rate-limits';
 import { startPurging } from './maintenance';
+import { SharedCounter } from './http/shared-counter';
 import type { App } from './http/app-type';
 import type { Settings } from './settings';
 import { DatabaseOutboxSmsSender, GatewaySmsSender, isOutbox, type SmsSender } from './sms/sender';
@@ -99,12 +100,18 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   app.setValidatorCompiler(cleaningValidatorCompiler);
 
   const stopPurging = startPurging(db, now, app.log);
-  app.addHook('onClose', async () => stopPurging());
+  const requestCounter = new SharedCounter(db, now, (error) =>
+    app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'request counters not shared'),
+  );
+  app.addHook('onClose', async () => {
+    stopPurging();
+    await requestCounter.close();
+  });
   if (ownDb) app.addHook('onClose', async () => db.destroy());
 
   installJsonParser(app);
   await installSecurityHeaders(app);
-  await installRateLimits(app, { db, now, perMinute: settings.rateLimitPerMinute });
+  await installRateLimits(app, { db, now, perMinute: settings.rateLimitPerMinute, counter: requestCounter });
   const appIndex = join(settings.appDir, 'index.html');
   installErrorHandling(app, {
     // The phone app's own addresses are answered with its page; everything else gets the envelope.
@@ -117,7 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
         : null,
   });
 
-  const ctx = makeContext(db, now, settings, sms, resolveCodeSecret(settings));
+  const ctx = makeContext(db, now, settings, sms, { codeSecret: resolveCodeSecret(settings), requestCounter });
 
   registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

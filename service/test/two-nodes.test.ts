@@ -6,6 +6,7 @@ import { buildServer } from '../src/server';
 import { openDatabase, type StudyDb } from '../src/db/open';
 import { readSettings } from '../src/settings';
 import { prepareDatabase } from '../src/main';
+import { FLUSH_EVERY_MS } from '../src/http/shared-counter';
 import { validFixture, fixtureFiles, writeFixture } from '../src/content/test-fixture';
 import type { App } from '../src/http/app-type';
 import { startService, type TestService } from './helpers';
@@ -20,8 +21,8 @@ let base: TestService;
 let nodes: Node[];
 let clock: number;
 
-async function startNode(): Promise<Node> {
-  const settings = readSettings({ DATA_DIR: base.dataDir, APP_DIR: `${base.dataDir}/no-app`, CODE_SECRET: 'x'.repeat(40) });
+async function startNode(env: Record<string, string> = {}): Promise<Node> {
+  const settings = readSettings({ DATA_DIR: base.dataDir, APP_DIR: `${base.dataDir}/no-app`, CODE_SECRET: 'x'.repeat(40), ...env });
   const db = await openDatabase(base.databaseLocation, { poolSize: 4 });
   // No SMS sender given: each node uses the development outbox kept in the database.
   const app = await buildServer({ settings, db, now: () => clock });
@@ -103,6 +104,21 @@ describe('two nodes on one database', () => {
     expect((await verify(a)).statusCode).toBe(429);
     expect((await verify(b)).statusCode).toBe(429);
   });
+
+  it('holds the general limit per address across nodes, within the second its counters take to be shared', async () => {
+    const limited = [await startNode({ RATE_LIMIT_PER_MINUTE: '10' }), await startNode({ RATE_LIMIT_PER_MINUTE: '10' })];
+    nodes.push(...limited);
+    const [a, b] = limited;
+    const skills = (node: Node) => node.call('GET', '/api/app/skills?type=1');
+    const shared = () => new Promise((resolve) => setTimeout(resolve, FLUSH_EVERY_MS * 1.6));
+    for (let i = 0; i < 6; i++) expect((await skills(a)).statusCode).toBe(200);
+    await shared();
+    for (let i = 0; i < 4; i++) expect((await skills(b)).statusCode).toBe(200);
+    await shared();
+    // 10 hits over both nodes: the window is full on each.
+    expect((await skills(b)).statusCode).toBe(429);
+    expect((await skills(a)).statusCode).toBe(429);
+  }, 15_000);
 
   it('serves through one node an image uploaded through the other', async () => {
     const [a, b] = nodes;
