@@ -40,6 +40,8 @@ export interface Settings {
   rateLimitPerMinute: number;
   /** How long a stop waits for running requests before their connections are closed. */
   shutdownGraceMs: number;
+  /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
+  reviewRetention: number;
 }
 
 export type TrustProxy = false | number | string[];
@@ -135,6 +137,14 @@ function codeSecret(env: Env, production: boolean): string | null {
   return raw;
 }
 
+function retention(env: Env): number {
+  const raw = text(env, 'REVIEW_RETENTION');
+  if (raw === undefined) return 0.9;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0.7 || value > 0.99) throw new SettingsError('REVIEW_RETENTION must be a number from 0.7 to 0.99');
+  return value;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   const smsUrl = httpAddress(env, 'SMS_GATEWAY_URL');
@@ -169,5 +179,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
+    reviewRetention: retention(env),
   };
 }

@@ -71,6 +71,8 @@ export interface CollectionWordsTable {
   word: string;
   word_key: string;
   created_at: number;
+  sentence: string | null;
+  source: string | null;
 }
 
 export interface PlanWordsTable {
@@ -102,6 +104,8 @@ export interface StudyEventsTable {
   plan_word_id: number;
   kind: 'new' | 'review';
   at: number;
+  /** 1 Again … 4 Easy; null for reviews recorded before grades */
+  grade: number | null;
 }
 
 export interface CheckInsTable {
@@ -162,6 +166,26 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface ExamPlansTable {
+  user_id: number;
+  exam_date: string;
+  updated_at: number;
+}
+
+export interface WrongQuestionsTable {
+  id: Generated<number>;
+  user_id: number;
+  topic_id: number;
+  set_num: number;
+  question_num: number;
+  type: number;
+  english_level: number;
+  given: number;
+  wrong_at: number;
+  right_days: Generated<number>;
+  last_right_day: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -180,6 +204,8 @@ export interface Database {
   tips: TipsTable;
   content_pages: ContentPagesTable;
   feedback: FeedbackTable;
+  exam_plans: ExamPlansTable;
+  wrong_questions: WrongQuestionsTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
   uploads: UploadsTable;

@@ -3,6 +3,7 @@ import { DeviceLoginBody, LoginBody, PhoneBody } from '../../../contract/schemas
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { requestToken } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { LIMITS } from '../http/rate-limits';
 import { refused, ServiceError, tooMany } from '../http/errors';
@@ -25,7 +26,7 @@ export function codeRefusal(outcome: Exclude<CodeCheckOutcome, 'ok'>): ServiceEr
 }
 
 export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
-  app.post(catalogue.postSms.path, { schema: { body: PhoneBody }, config: phoneMessages }, async (request) => {
+  app.post(catalogue.postSms.path, { schema: { body: PhoneBody, response: answerOf('postSms') }, config: phoneMessages }, async (request) => {
     const outcome = await issueCode(ctx.db, {
       phone: request.body.phone,
       clientIp: request.ip,
@@ -52,12 +53,15 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
     }
   });
 
-  app.post(catalogue.postVerify.path, { schema: { body: PhoneBody }, config: { ...phoneMessages, rateLimit: LIMITS.verify() } }, async (request) => {
+  app.post(
+    catalogue.postVerify.path,
+    { schema: { body: PhoneBody, response: answerOf('postVerify') }, config: { ...phoneMessages, rateLimit: LIMITS.verify() } },
+    async (request) => {
     const exists = (await userIdByPhone(ctx.db, request.body.phone)) !== null;
     return ok(exists, exists ? '该号码已注册' : '该号码未注册');
   });
 
-  app.post(catalogue.postLogin.path, { schema: { body: LoginBody }, config: phoneMessages }, async (request) => {
+  app.post(catalogue.postLogin.path, { schema: { body: LoginBody, response: answerOf('postLogin') }, config: phoneMessages }, async (request) => {
     const { phone, code } = request.body;
     const now = ctx.now();
     const outcome = await useCode(ctx.db, phone, code.trim(), now, ctx.codeSecret);
@@ -66,7 +70,10 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
     return ok(await createSession(ctx.db, user.id, now), '登录成功');
   });
 
-  app.post(catalogue.postLoginDevice.path, { schema: { body: DeviceLoginBody }, config: { ...phoneMessages, rateLimit: LIMITS.guest() } }, async (request) => {
+  app.post(
+    catalogue.postLoginDevice.path,
+    { schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') }, config: { ...phoneMessages, rateLimit: LIMITS.guest() } },
+    async (request) => {
     const now = ctx.now();
     const userId = await findOrCreateDeviceUser(ctx.db, request.body.uuid, now);
     return ok(await createSession(ctx.db, userId, now), '登录成功');
@@ -74,7 +81,7 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
 
   // Signing out of a session that has already ended is done, not refused: answering 999 here would
   // raise the expired-session prompt over the sign-in page the user is heading to.
-  app.post(catalogue.postLogout.path, async (request) => {
+  app.post(catalogue.postLogout.path, { schema: { response: answerOf('postLogout') } }, async (request) => {
     const token = requestToken(request);
     if (token) await revokeSession(ctx.db, token);
     return ok(null, '已退出登录');
