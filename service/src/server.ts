@@ -74,8 +74,8 @@ function proxyTrust(trust: Settings['trustProxy']): boolean | string[] | ((addre
   return trust;
 }
 
-/** A request, body included, must arrive within this; a client that trickles its body is cut off. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/** How often the server looks for requests past their time: a trickling client is cut off this soon after. */
+export const TIMEOUT_CHECK_MS = 1000;
 /** A connection that sends nothing for this long is closed. */
 export const IDLE_CONNECTION_MS = 60_000;
 
@@ -92,7 +92,10 @@ export async function buildServer(options: BuildOptions): Promise<App> {
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(settings.trustProxy),
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    // A client that trickles its body is cut off. Node only enforces the limit it was constructed with, so it
+    // goes to the server's constructor as well.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     connectionTimeout: IDLE_CONNECTION_MS,
     // A path that is no valid percent-encoding never reaches a route: answer it in the envelope too.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {

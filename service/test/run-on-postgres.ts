@@ -94,6 +94,8 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, [TEST_POSTGRES_ENV]: cluster.url },
   });
+  // Interrupted, the cluster still goes: vitest ends with the same signal.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => vitest.kill(signal));
   const code = await new Promise<number>((resolve) => vitest.on('exit', (c) => resolve(c ?? 1)));
   cluster.stop();
   process.exitCode = code;

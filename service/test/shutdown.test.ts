@@ -1,4 +1,5 @@
-// The service process itself: a client that never finishes its body must not keep a stop from stopping.
+// The service process itself: a client that never finishes its body is cut off, and must not keep a stop from
+// stopping.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -59,6 +60,23 @@ function openSocket(port: number, text: string): Promise<Socket> {
     sockets.push(socket);
   });
 }
+
+describe('a client that never finishes its request', () => {
+  it('is answered 408 and cut off once the request time is up, and the service goes on', async () => {
+    const port = await startProcess({ REQUEST_TIMEOUT_MS: '1000' });
+    const started = Date.now();
+    const slow = await openSocket(port, 'POST /api/local/sms HTTP/1.1\r\nHost: q\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"pho');
+    let answer = '';
+    slow.on('data', (chunk: Buffer) => {
+      answer += chunk.toString();
+    });
+    await new Promise((resolve) => slow.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(Date.now() - started).toBeLessThan(4000);
+    const health = await fetch(`http://127.0.0.1:${port}/health/live`);
+    expect(health.status).toBe(200);
+  }, 30_000);
+});
 
 describe('stopping the service', () => {
   it('stops on SIGTERM within its grace period while a client trickles a body and another idles', async () => {
