@@ -42,6 +42,8 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Codes one client address may ask for in an hour (a school or office shares one address). */
   smsPerClientPerHour: number;
+  /** A request, body included, must arrive whole within this. */
+  requestTimeoutMs: number;
   /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
   reviewRetention: number;
 }
@@ -182,6 +184,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
     smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 30, 1, 100_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
     reviewRetention: retention(env),
   };
 }
