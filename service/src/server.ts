@@ -24,6 +24,7 @@ import { registerTipsRoutes } from './routes/tips';
 import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerOpenApi } from './http/openapi';
+import { registerMetrics } from './http/metrics';
 
 export interface BuildOptions {
   settings: Settings;
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   const ctx = makeContext(db, now, settings, sms);
 
   await registerOpenApi(app);
+  await registerMetrics(app, ctx);
   app.get('/health', async () => ok({ time: new Date(now()).toISOString() }, 'ok'));
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

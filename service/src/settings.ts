@@ -24,6 +24,8 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For (the SMS limit per client needs it). */
   trustProxy: boolean;
+  /** Where the Prometheus metrics are served; null (the default): not at all. */
+  metricsPath: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -77,6 +79,15 @@ function publicBase(env: Env): string | null {
   return base;
 }
 
+function metricsPath(env: Env): string | null {
+  const raw = text(env, 'METRICS_PATH');
+  if (raw === undefined) return null;
+  if (!/^\/[A-Za-z0-9._~/-]+$/.test(raw) || raw.startsWith('/api/')) {
+    throw new SettingsError('METRICS_PATH must be an address path such as /metrics, outside /api/');
+  }
+  return raw;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   const smsUrl = httpAddress(env, 'SMS_GATEWAY_URL');
@@ -105,5 +116,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     publicBase: publicBase(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
+    metricsPath: metricsPath(env),
   };
 }
