@@ -44,6 +44,7 @@ describe('metrics', () => {
     // two queries (the page and its total) per listed page
     expect(sample(text, 'db_query_duration_seconds_count', { statement: 'select' })).toBeGreaterThanOrEqual(6);
     expect(text).toContain('process_cpu_seconds_total');
+    expect(Object.keys((await svc.call('GET', '/openapi.json')).json<{ paths: object }>().paths)).not.toContain('/ops/metrics');
   });
 
   it.each(['metrics', '/api/metrics', '/a b', '/x?y=1'])('refuse METRICS_PATH %j', (path) => {

@@ -57,7 +57,8 @@ export async function registerMetrics(app: App, ctx: ServiceContext): Promise<vo
   ctx.db = ctx.db.withPlugin(new QueryTimer(dbTime));
 
   await app.register(metricsPlugin, {
-    endpoint: path,
+    // The plugin puts its own handler in; the route is left out of the API description and its access log.
+    endpoint: { url: path, method: 'GET', handler: () => undefined, schema: { hide: true }, exposeHeadRoute: false, logLevel: 'fatal' },
     defaultMetrics: { enabled: true, register: registry },
     routeMetrics: {
       enabled: true,
