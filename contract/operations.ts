@@ -13,6 +13,8 @@ import * as checkin from './schemas/checkin';
 import * as practice from './schemas/practice';
 import * as paper from './schemas/paper';
 import * as tips from './schemas/tips';
+import * as insight from './schemas/insight';
+import * as day from './schemas/day';
 
 export interface RequestSchemas {
   readonly querystring?: TSchema;
@@ -33,7 +35,7 @@ export const operations = {
   translation: { request: { body: practice.TranslationSubmission }, answer: paper.translationAnswer },
   writing: { request: { body: practice.WritingSubmission }, answer: paper.writingAnswer },
   verify: { request: { params: IdParams, querystring: practice.VerifyQuery }, answer: paper.verifyAnswer },
-  SelfFollow: { request: { body: words.FollowBody }, answer: entries.SelfFollowAnswer },
+  SelfFollow: { request: { body: words.FollowMetBody }, answer: entries.SelfFollowAnswer },
   wordCollection: { request: { querystring: words.WordQuery }, answer: entries.wordCollectionAnswer },
   delwordCollection: { request: { body: words.WordBody }, answer: entries.delwordCollectionAnswer },
   Allwords: { request: { querystring: words.PreparedListQuery }, answer: entries.AllwordsAnswer },
@@ -43,7 +45,7 @@ export const operations = {
   toNumber: { request: {}, answer: profile.toNumberAnswer },
   wordsRemain: { request: {}, answer: entries.wordsRemainAnswer },
   putNumber: { request: { body: profile.QuotaBody }, answer: profile.putNumberAnswer },
-  putLearn: { request: { body: words.TypedWord }, answer: entries.putLearnAnswer },
+  putLearn: { request: { body: words.LearnBody }, answer: entries.putLearnAnswer },
   getUserInfo: { request: {}, answer: profile.getUserInfoAnswer },
   putUserInfo: { request: { body: profile.ProfileUpdateBody }, answer: profile.putUserInfoAnswer },
   postLogin: { request: { body: account.LoginBody }, answer: account.postLoginAnswer },
@@ -67,6 +69,15 @@ export const operations = {
   getSelf: { request: { querystring: words.CollectionQuery }, answer: entries.getSelfAnswer },
   delWords: { request: { body: words.WordBody }, answer: entries.delWordsAnswer },
   getWordDetail: { request: { querystring: words.TypedWord }, answer: entries.getWordDetailAnswer },
+  // insight: exam plan, wrong-question book, statistics
+  getExamPlan: { request: {}, answer: insight.getExamPlanAnswer },
+  putExamDate: { request: { body: insight.ExamDateBody }, answer: insight.putExamDateAnswer },
+  getWrongBook: { request: { querystring: insight.WrongBookQuery }, answer: insight.getWrongBookAnswer },
+  getWrongCount: { request: {}, answer: insight.getWrongCountAnswer },
+  postWrongAnswer: { request: { body: insight.WrongAnswerBody }, answer: insight.postWrongAnswerAnswer },
+  delWrongQuestion: { request: { body: insight.WrongIdBody }, answer: insight.delWrongQuestionAnswer },
+  getStatistics: { request: {}, answer: insight.getStatisticsAnswer },
+  getServiceDay: { request: {}, answer: day.getServiceDayAnswer },
 } as const satisfies Record<OperationName, OperationSchemas>;
 
 export type Operations = typeof operations;

@@ -51,3 +51,10 @@ export type AnsweringPageCollectionBody = HandIn<{
   translationTopic?: Paper['translationTopic'];
   writingTopic?: Array<Composition<Record<string, unknown>>>;
 }>;
+
+export type {
+  ExamPlan,
+  WrongQuestion,
+  postWrongAnswerAnswer as WrongAnswerResult,
+  getStatisticsAnswer as Statistics,
+} from './schemas/insight';

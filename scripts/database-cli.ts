@@ -6,7 +6,11 @@ import { CopyRefused } from './database-copy';
 
 /** The live database file, under DATA_DIR as the service reads it (no other setting is needed here). */
 export function liveDatabase(env: NodeJS.ProcessEnv = process.env): string {
-  return databaseFile(readSettings({ DATA_DIR: env.DATA_DIR }).dataDir);
+  const settings = readSettings({ DATA_DIR: env.DATA_DIR, DATABASE_URL: env.DATABASE_URL });
+  if (settings.databaseUrl) {
+    throw new CopyRefused('DATABASE_URL is set: the service runs on PostgreSQL, back it up with pg_dump and restore with pg_restore');
+  }
+  return databaseFile(settings.dataDir);
 }
 
 export async function runCommand(usage: string, action: (file: string) => Promise<string>): Promise<void> {

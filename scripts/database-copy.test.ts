@@ -34,9 +34,11 @@ async function stopService() {
 }
 
 /** Runs `npm run backup|restore -- FILE` as its script; answers the exit code and what it printed. */
-async function command(name: 'backup' | 'restore', file: string) {
+async function command(name: 'backup' | 'restore', file: string, env: Record<string, string> = {}) {
   try {
-    const { stdout } = await run(TSX, [join('scripts', `${name}.ts`), file], { env: { ...process.env, DATA_DIR: svc.dataDir } });
+    const { stdout } = await run(TSX, [join('scripts', `${name}.ts`), file], {
+      env: { ...process.env, DATA_DIR: svc.dataDir, ...env },
+    });
     return { code: 0, out: stdout };
   } catch (error) {
     const failed = error as { code: number; stderr: string };
@@ -127,6 +129,12 @@ describe('backup and restore', () => {
     expect(restore).toMatchObject({ code: 1 });
     expect(restore.out).toContain('integrity check');
     expect(collected(databaseFile(svc.dataDir))).toEqual(['kept']);
+  });
+
+  it.each(['backup', 'restore'] as const)('%s points to the PostgreSQL tools when DATABASE_URL is set', async (name) => {
+    const answer = await command(name, join(spare, 'x.sqlite'), { DATABASE_URL: 'postgres://quorvin@127.0.0.1/quorvin' });
+    expect(answer).toMatchObject({ code: 1 });
+    expect(answer.out).toContain(name === 'backup' ? 'pg_dump' : 'pg_restore');
   });
 
   it('refuses to write a backup over an existing file', async () => {

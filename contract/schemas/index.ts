@@ -9,3 +9,5 @@ export * from './paper';
 export * from './practice';
 export * from './tips';
 export * from './translate';
+export * from './insight';
+export * from './day';

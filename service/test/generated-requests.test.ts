@@ -31,7 +31,9 @@ beforeAll(async () => {
 // with two open attempts at the whole paper.
 let guests = 0;
 beforeEach(async () => {
-  // A guest sign-in: the SMS limits per client would soon refuse a phone sign-in here.
+  // A guest sign-in: the SMS limits per client would soon refuse a phone sign-in here. An hour
+  // passes between operations so the guest-creation limit does not refuse the next one.
+  svc.clock.advance(60 * 60 * 1000);
   const login = await svc.call('POST', '/api/local/login/device', { body: { uuid: `generated-${++guests}` } });
   const pair = login.json<{ data: { token_type: string; access_token: string } }>().data;
   token = pair.token_type + pair.access_token;

@@ -5,6 +5,7 @@ import type { App } from '../http/app-type';
 import { requestToken } from '../http/auth-guard';
 import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
+import { LIMITS } from '../http/rate-limits';
 import { refused, ServiceError, tooMany } from '../http/errors';
 import { STATUS_REFUSED } from '../../../contract/envelope';
 import { createSession, revokeSession } from '../repositories/sessions';
@@ -31,6 +32,7 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
       clientIp: request.ip,
       now: ctx.now(),
       today: ctx.today(),
+      secret: ctx.codeSecret,
     });
     switch (outcome.kind) {
       case 'wait':
@@ -51,7 +53,10 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
     }
   });
 
-  app.post(catalogue.postVerify.path, { schema: { body: PhoneBody, response: answerOf('postVerify') }, config: phoneMessages }, async (request) => {
+  app.post(
+    catalogue.postVerify.path,
+    { schema: { body: PhoneBody, response: answerOf('postVerify') }, config: { ...phoneMessages, rateLimit: LIMITS.verify() } },
+    async (request) => {
     const exists = (await userIdByPhone(ctx.db, request.body.phone)) !== null;
     return ok(exists, exists ? '该号码已注册' : '该号码未注册');
   });
@@ -59,13 +64,16 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
   app.post(catalogue.postLogin.path, { schema: { body: LoginBody, response: answerOf('postLogin') }, config: phoneMessages }, async (request) => {
     const { phone, code } = request.body;
     const now = ctx.now();
-    const outcome = await useCode(ctx.db, phone, code.trim(), now);
+    const outcome = await useCode(ctx.db, phone, code.trim(), now, ctx.codeSecret);
     if (outcome !== 'ok') throw codeRefusal(outcome);
     const user = await findOrCreatePhoneUser(ctx.db, phone, now);
     return ok(await createSession(ctx.db, user.id, now), '登录成功');
   });
 
-  app.post(catalogue.postLoginDevice.path, { schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') }, config: phoneMessages }, async (request) => {
+  app.post(
+    catalogue.postLoginDevice.path,
+    { schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') }, config: { ...phoneMessages, rateLimit: LIMITS.guest() } },
+    async (request) => {
     const now = ctx.now();
     const userId = await findOrCreateDeviceUser(ctx.db, request.body.uuid, now);
     return ok(await createSession(ctx.db, userId, now), '登录成功');

@@ -1,5 +1,5 @@
 import { catalogue } from '../../../contract/catalogue';
-import { PlanWordsBody, TypedWord, WordBody } from '../../../contract/schemas/words';
+import { LearnBody, PlanWordsBody, WordBody } from '../../../contract/schemas/words';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
@@ -17,6 +17,9 @@ import {
   UnknownWordError,
 } from '../repositories/plan';
 import { quotaOf } from '../repositories/users';
+import { DEFAULT_GRADE } from '../domain/scheduling';
+import { lastReviewDay } from '../domain/exam-plan';
+import { examDateOf } from '../repositories/exam-plans';
 
 const wordMessages = { fieldMessages: { type: '词库类型有误', word: '单词有误', words: '单词有误', id: '单词有误' } };
 
@@ -61,15 +64,18 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.putLearn.path,
-    { onRequest: guard, schema: { body: TypedWord, response: answerOf('putLearn') }, config: wordMessages },
+    { onRequest: guard, schema: { body: LearnBody, response: answerOf('putLearn') }, config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } } },
     async (request) => {
       const outcome = await markLearned(ctx.db, {
         userId: request.userId,
         word: request.body.word,
         type: request.body.type,
+        grade: request.body.grade ?? DEFAULT_GRADE,
         now: ctx.now(),
         today: ctx.today(),
         timeZone: ctx.settings.dayTimeZone,
+        retention: ctx.settings.reviewRetention,
+        lastDay: lastReviewDay(await examDateOf(ctx.db, request.userId, ctx.today())),
       });
       if (outcome === 'missing') throw notFound('该单词不在学习计划中');
       return ok(null, outcome === 'learned' ? '已记录' : '今日已学过该单词');

@@ -26,6 +26,7 @@ import {
   WHOLE_PAPER,
   type TopicRecord,
 } from '../repositories/topics';
+import { filePaperHandIn, fileSectionHandIn } from '../repositories/wrong-book';
 
 const practiceMessages = {
   fieldMessages: { type: '题目类型有误', englishLevel: '英语类型有误', id: '题目编号有误', Topic: '题目编号有误', topic: '题目编号有误', mark: '作答标记有误' },
@@ -75,6 +76,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
       const topic = await topicOfKind(ctx, body.Topic, [1, 2, 3]);
       if (topic.type !== body.type) throw badRequest('题目类型不符');
       await saveAnswers(ctx.db, request.userId, topic.id, 'choice', body.context, ctx.now());
+      await fileSectionHandIn(ctx.db, { userId: request.userId, topic, today: ctx.today(), now: ctx.now() }, body.context.context);
       return ok(null, '提交成功');
     },
   );
@@ -125,6 +127,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
         const first = await attemptOf(ctx.db, request.userId, topic.id, body.mark);
         return ok(first?.result ?? result, '本次作答已交卷');
       }
+      await filePaperHandIn(ctx.db, { userId: request.userId, topic, today: ctx.today(), now: ctx.now() }, body.context);
       return ok(result, unmatched.length > 0 ? '交卷成功，部分选择题无法对应题号，未判分' : '交卷成功');
     },
   );

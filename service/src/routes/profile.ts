@@ -38,7 +38,7 @@ export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
       const body = request.body;
       if (body.param) {
         const { phone, code } = body.param;
-        const outcome = await useCode(ctx.db, phone, code.trim(), ctx.now());
+        const outcome = await useCode(ctx.db, phone, code.trim(), ctx.now(), ctx.codeSecret);
         if (outcome !== 'ok') throw codeRefusal(outcome);
         if (!(await changePhone(ctx.db, request.userId, phone))) throw refused('该手机号已绑定其他账号');
         return ok(null, '手机号已更换');

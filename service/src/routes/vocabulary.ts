@@ -2,7 +2,7 @@ import { catalogue } from '../../../contract/catalogue';
 import {
   AnyListQuery,
   CollectionQuery,
-  FollowBody,
+  FollowMetBody,
   PreparedListQuery,
   TypedWord,
   WordBody,
@@ -10,8 +10,9 @@ import {
 } from '../../../contract/schemas/words';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
-import { userGuard } from '../http/auth-guard';
+import { requestToken, userGuard } from '../http/auth-guard';
 import { answerOf } from '../http/answer-schema';
+import { userOfToken } from '../repositories/sessions';
 import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import {
@@ -21,6 +22,7 @@ import {
   COLLECTION_TYPE,
   isCollected,
   listWords,
+  metInOf,
   mnemonicOf,
   uncollect,
   waitingWords,
@@ -54,11 +56,16 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.SelfFollow.path,
-    { onRequest: guard, schema: { body: FollowBody, response: answerOf('SelfFollow') }, config: wordMessages },
+    {
+      onRequest: guard,
+      schema: { body: FollowMetBody, response: answerOf('SelfFollow') },
+      config: { fieldMessages: { ...wordMessages.fieldMessages, sentence: '例句过长', source: '出处过长' } },
+    },
     async (request) => {
       const words = request.body.words.map((w) => w.trim()).filter((w) => w !== '');
       if (words.length === 0) throw badRequest('单词不能为空');
-      await collect(ctx.db, request.userId, words, ctx.now());
+      const { sentence, source } = request.body;
+      await collect(ctx.db, request.userId, words, ctx.now(), { sentence, source });
       return ok(null, '收藏成功');
     },
   );
@@ -86,7 +93,11 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
       const context = await mnemonicOf(ctx.db, word, type);
       // A collected word need not be in any list: it simply has no mnemonic.
       if (context === null && type !== COLLECTION_TYPE) throw notFound('单词不存在');
-      return ok({ word, type, context: context ?? '' });
+      // Open to everyone; a signed-in caller also gets the sentence they collected the word with.
+      const token = requestToken(request);
+      const userId = token ? await userOfToken(ctx.db, token, ctx.now()) : null;
+      const met = userId === null ? {} : await metInOf(ctx.db, userId, word);
+      return ok({ word, type, context: context ?? '', ...met });
     },
   );
 
