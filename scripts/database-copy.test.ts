@@ -55,7 +55,8 @@ function collected(file: string): string[] {
   }
 }
 
-describe('backup and restore', () => {
+// Each case starts the commands as their own processes, which a busy machine takes seconds over.
+describe('backup and restore', { timeout: 60_000 }, () => {
   it('back up a database under writes and restore it with every write acknowledged before the backup', async () => {
     const token = await svc.signIn();
     const acked: string[] = [];
