@@ -19,8 +19,16 @@ export type WordBody = Static<typeof WordBody>;
 export const TypedWord = Type.Object({ word: WordText, type: AnyListType });
 export type TypedWord = Static<typeof TypedWord>;
 
+/** Where a collected word was met: the passage sentence and the paper's title. */
+export const MetIn = {
+  sentence: Type.Optional(Type.String({ maxLength: 400 })),
+  source: Type.Optional(Type.String({ maxLength: 80 })),
+};
+
+/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
 export const FollowBody = Type.Object({
   words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+  ...MetIn,
 });
 export type FollowBody = Static<typeof FollowBody>;
 
@@ -47,32 +55,4 @@ export type Grade = Static<typeof Grade>;
 export const LearnBody = Type.Object({ word: WordText, type: AnyListType, grade: Type.Optional(Grade) });
 export type LearnBody = Static<typeof LearnBody>;
 
-/** Where a collected word was met: the passage sentence and the paper's title. */
-export const MetIn = {
-  sentence: Type.Optional(Type.String({ maxLength: 400 })),
-  source: Type.Optional(Type.String({ maxLength: 80 })),
-};
 
-/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
-export const FollowMetBody = Type.Object({
-  words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
-  ...MetIn,
-});
-export type FollowMetBody = Static<typeof FollowMetBody>;
-
-const StudyEntry = Type.Object({ id: Id, word: Type.String(), type: AnyListType, ...MetIn });
-
-export const getStudyAnswer = Type.Object({
-  oldWords: Type.Object({ result: Type.Array(StudyEntry), total: Type.Integer() }),
-  newWords: Type.Object({ result: Type.Array(StudyEntry), total: Type.Integer() }),
-});
-export type getStudyAnswer = Static<typeof getStudyAnswer>;
-
-export const getWordDetailAnswer = Type.Object({ word: Type.String(), type: AnyListType, context: Type.String(), ...MetIn });
-export type getWordDetailAnswer = Static<typeof getWordDetailAnswer>;
-
-const CollectionRow = Type.Object({ id: Id, name: Type.String(), type: AnyListType, source: MetIn.source });
-
-export const getAllWordAnswer = Type.Object({ result: Type.Array(CollectionRow), total: Type.Integer() });
-export type getAllWordAnswer = Static<typeof getAllWordAnswer>;
-export const getSelfAnswer = getAllWordAnswer;

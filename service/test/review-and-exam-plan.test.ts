@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Value } from 'typebox/value';
 import { getExamPlanAnswer } from '../../contract/schemas/insight';
-import { getStudyAnswer, getWordDetailAnswer } from '../../contract/schemas/words';
+import { getStudyAnswer, getWordDetailAnswer } from '../../contract/schemas/word-entries';
 import { DAY, startService, type TestService } from './helpers';
 
 // The clock starts on 2024-05-10 (Shanghai); the next national exam is on 2024-12-21.

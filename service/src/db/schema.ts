@@ -14,6 +14,8 @@ export interface UsersTable {
   score: number;
   study_words: number;
   created_at: number;
+  /** Bytes of the account's stored uploads, counted against its cap. */
+  upload_bytes: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -204,4 +206,32 @@ export interface Database {
   feedback: FeedbackTable;
   exam_plans: ExamPlansTable;
   wrong_questions: WrongQuestionsTable;
+  rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
+  uploads: UploadsTable;
+}
+
+/** Request counters of the rate limits, shared by every node. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
+/** Codes the development sender "sent", for the local outbox page. */
+export interface DevOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  code: string;
+  sent_at: number;
+}
+
+/** Uploaded images, served by every node. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  mime: string;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
 }

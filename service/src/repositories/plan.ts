@@ -1,4 +1,5 @@
 // Each user's study plan: words chosen from the lists, their review schedule and the day's study record.
+import { lockNames } from '../db/locks';
 import type { StudyDb } from '../db/open';
 import { afterReview, type ReviewGrade } from '../domain/scheduling';
 import { wordKey } from '../domain/words';
@@ -145,6 +146,7 @@ export interface LearnRequest {
 export async function markLearned(db: StudyDb, request: LearnRequest): Promise<LearnOutcome> {
   const { userId, now, today } = request;
   return db.transaction().execute(async (trx) => {
+    await lockNames(trx, [`learn:${userId}:${request.type}:${wordKey(request.word)}`]);
     const row = await trx
       .selectFrom('plan_words')
       .selectAll()

@@ -6,6 +6,7 @@ import { examPlan, lastReviewDay } from '../domain/exam-plan';
 import { intervalLadder } from '../domain/scheduling';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { badRequest } from '../http/errors';
 import { examDateOf, learnedDueGroups, remainingNewWords, saveExamDate } from '../repositories/exam-plans';
@@ -29,11 +30,11 @@ async function planOf(ctx: ServiceContext, userId: number): Promise<ExamPlan> {
 export function registerExamPlanRoutes(app: App, ctx: ServiceContext): void {
   const guard = userGuard(ctx);
 
-  app.get(catalogue.getExamPlan.path, { onRequest: guard }, async (request) => ok(await planOf(ctx, request.userId)));
+  app.get(catalogue.getExamPlan.path, { onRequest: guard, schema: { response: answerOf('getExamPlan') } }, async (request) => ok(await planOf(ctx, request.userId)));
 
   app.put(
     catalogue.putExamDate.path,
-    { onRequest: guard, schema: { body: ExamDateBody }, config: { fieldMessages: { examDate: '考试日期有误' } } },
+    { onRequest: guard, schema: { body: ExamDateBody, response: answerOf('putExamDate') }, config: { fieldMessages: { examDate: '考试日期有误' } } },
     async (request) => {
       const { examDate } = request.body;
       const today = ctx.today();

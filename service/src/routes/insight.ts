@@ -3,6 +3,7 @@ import { WrongAnswerBody, WrongBookQuery, WrongIdBody } from '../../../contract/
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { statisticsOf } from '../repositories/statistics';
@@ -20,17 +21,17 @@ export function registerInsightRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.getWrongBook.path,
-    { onRequest: guard, schema: { querystring: WrongBookQuery }, config: bookMessages },
+    { onRequest: guard, schema: { querystring: WrongBookQuery, response: answerOf('getWrongBook') }, config: bookMessages },
     async (request) => ok(await wrongBook(ctx.db, request.userId, request.query)),
   );
 
-  app.get(catalogue.getWrongCount.path, { onRequest: guard }, async (request) =>
+  app.get(catalogue.getWrongCount.path, { onRequest: guard, schema: { response: answerOf('getWrongCount') } }, async (request) =>
     ok({ count: await wrongCount(ctx.db, request.userId) }),
   );
 
   app.post(
     catalogue.postWrongAnswer.path,
-    { onRequest: guard, schema: { body: WrongAnswerBody }, config: bookMessages },
+    { onRequest: guard, schema: { body: WrongAnswerBody, response: answerOf('postWrongAnswer') }, config: bookMessages },
     async (request) => {
       const answered = await answerAgain(ctx.db, {
         userId: request.userId,
@@ -49,14 +50,14 @@ export function registerInsightRoutes(app: App, ctx: ServiceContext): void {
 
   app.delete(
     catalogue.delWrongQuestion.path,
-    { onRequest: guard, schema: { body: WrongIdBody }, config: bookMessages },
+    { onRequest: guard, schema: { body: WrongIdBody, response: answerOf('delWrongQuestion') }, config: bookMessages },
     async (request) => {
       if (!(await removeWrong(ctx.db, request.userId, request.body.id))) throw notFound('该题已不在错题本中');
       return ok(null, '已移出错题本');
     },
   );
 
-  app.get(catalogue.getStatistics.path, { onRequest: guard }, async (request) =>
+  app.get(catalogue.getStatistics.path, { onRequest: guard, schema: { response: answerOf('getStatistics') } }, async (request) =>
     ok(await statisticsOf(ctx.db, { userId: request.userId, today: ctx.today(), timeZone: ctx.settings.dayTimeZone })),
   );
 }

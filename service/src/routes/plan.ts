@@ -3,6 +3,7 @@ import { LearnBody, PlanWordsBody, WordBody } from '../../../contract/schemas/wo
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
 import {
@@ -27,7 +28,7 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.postWords.path,
-    { onRequest: guard, schema: { body: PlanWordsBody }, config: wordMessages },
+    { onRequest: guard, schema: { body: PlanWordsBody, response: answerOf('postWords') }, config: wordMessages },
     async (request) => {
       const refs = request.body.words.map((w) => ({ id: Number(w.id), type: w.type }));
       try {
@@ -42,28 +43,32 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
 
   app.delete(
     catalogue.delWords.path,
-    { onRequest: guard, schema: { body: WordBody }, config: wordMessages },
+    { onRequest: guard, schema: { body: WordBody, response: answerOf('delWords') }, config: wordMessages },
     async (request) => {
       if ((await removeFromPlan(ctx.db, request.userId, request.body.word)) === 0) throw notFound('该单词不在学习计划中');
       return ok(null, '移除成功');
     },
   );
 
-  app.get(catalogue.wordsRemain.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.wordsRemain.path, { onRequest: guard, schema: { response: answerOf('wordsRemain') } }, async (request) => {
     const today = ctx.today();
     const quota = await quotaOf(ctx.db, request.userId);
     const chosen = await chosenTodayCount(ctx.db, request.userId, today);
     return ok({ count: Math.max(0, quota - chosen) });
   });
 
-  app.get(catalogue.getStudy.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.getStudy.path, { onRequest: guard, schema: { response: answerOf('getStudy') } }, async (request) => {
     const { old, fresh } = await studyList(ctx.db, request.userId, ctx.today());
     return ok({ oldWords: { result: old, total: old.length }, newWords: { result: fresh, total: fresh.length } });
   });
 
   app.put(
     catalogue.putLearn.path,
-    { onRequest: guard, schema: { body: LearnBody }, config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } } },
+    {
+      onRequest: guard,
+      schema: { body: LearnBody, response: answerOf('putLearn') },
+      config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } },
+    },
     async (request) => {
       const outcome = await markLearned(ctx.db, {
         userId: request.userId,
@@ -81,12 +86,12 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
     },
   );
 
-  app.get(catalogue.getAllCount.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.getAllCount.path, { onRequest: guard, schema: { response: answerOf('getAllCount') } }, async (request) => {
     const figures = await dayFigures(ctx.db, request.userId, ctx.today());
     return ok([figures.newLearned, figures.studied, figures.task]);
   });
 
-  app.get(catalogue.getTypeCount.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.getTypeCount.path, { onRequest: guard, schema: { response: answerOf('getTypeCount') } }, async (request) => {
     return ok({ result: await typeCounts(ctx.db, request.userId) });
   });
 }

@@ -11,6 +11,7 @@ import {
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { isWholePaper } from '../domain/paper';
@@ -44,11 +45,11 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.topics.path,
-    { onRequest: guard, schema: { querystring: TopicsQuery }, config: practiceMessages },
+    { onRequest: guard, schema: { querystring: TopicsQuery, response: answerOf('topics') }, config: practiceMessages },
     async (request) => ok(await topicList(ctx.db, request.userId, request.query)),
   );
 
-  app.get(`${base}:id`, { onRequest: guard, schema: { params: IdParams }, config: practiceMessages }, async (request) => {
+  app.get(`${base}:id`, { onRequest: guard, schema: { params: IdParams, response: answerOf('topicID') }, config: practiceMessages }, async (request) => {
     const topic = await topicById(ctx.db, request.params.id);
     if (!topic) throw notFound('题目不存在');
     // Each fetch of a whole paper is a new attempt with its own mark.
@@ -58,7 +59,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     `${base}:id/verify`,
-    { onRequest: guard, schema: { params: IdParams, querystring: VerifyQuery }, config: practiceMessages },
+    { onRequest: guard, schema: { params: IdParams, querystring: VerifyQuery, response: answerOf('verify') }, config: practiceMessages },
     async (request) => {
       const topic = await topicById(ctx.db, request.params.id);
       if (!topic) throw notFound('题目不存在');
@@ -69,7 +70,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.choice.path,
-    { onRequest: guard, schema: { body: ChoiceSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: ChoiceSubmission, response: answerOf('choice') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.Topic, [1, 2, 3]);
@@ -82,7 +83,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.translation.path,
-    { onRequest: guard, schema: { body: TranslationSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: TranslationSubmission, response: answerOf('translation') }, config: practiceMessages },
     async (request) => {
       const topic = await topicOfKind(ctx, request.body.Topic, [4]);
       await saveAnswers(ctx.db, request.userId, topic.id, 'translation', request.body.context, ctx.now());
@@ -92,7 +93,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.writing.path,
-    { onRequest: guard, schema: { body: WritingSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: WritingSubmission, response: answerOf('writing') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.topic, [5, 6]);
@@ -104,7 +105,7 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.collection.path,
-    { onRequest: guard, schema: { body: PaperSubmission }, config: practiceMessages },
+    { onRequest: guard, schema: { body: PaperSubmission, response: answerOf('collection') }, config: practiceMessages },
     async (request) => {
       const body = request.body;
       const topic = await topicOfKind(ctx, body.topic, [WHOLE_PAPER]);

@@ -2,7 +2,7 @@ import { catalogue } from '../../../contract/catalogue';
 import {
   AnyListQuery,
   CollectionQuery,
-  FollowMetBody,
+  FollowBody,
   PreparedListQuery,
   TypedWord,
   WordBody,
@@ -11,6 +11,7 @@ import {
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { requestToken, userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { userOfToken } from '../repositories/sessions';
 import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
@@ -32,24 +33,24 @@ const wordMessages = { fieldMessages: { type: '词库类型有误', word: '单�
 export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
   const guard = userGuard(ctx);
 
-  app.get(catalogue.Allwords.path, { schema: { querystring: PreparedListQuery }, config: wordMessages }, async (request) => {
+  app.get(catalogue.Allwords.path, { schema: { querystring: PreparedListQuery, response: answerOf('Allwords') }, config: wordMessages }, async (request) => {
     return ok(await listWords(ctx.db, request.query.type, request.query));
   });
 
   app.get(
     catalogue.getWaiting.path,
-    { onRequest: guard, schema: { querystring: AnyListQuery }, config: wordMessages },
+    { onRequest: guard, schema: { querystring: AnyListQuery, response: answerOf('getWaiting') }, config: wordMessages },
     async (request) => ok(await waitingWords(ctx.db, request.userId, request.query.type, request.query)),
   );
 
   app.get(
     catalogue.getChoice.path,
-    { onRequest: guard, schema: { querystring: AnyListQuery }, config: wordMessages },
+    { onRequest: guard, schema: { querystring: AnyListQuery, response: answerOf('getChoice') }, config: wordMessages },
     async (request) => ok(await chosenToday(ctx.db, request.userId, request.query.type, ctx.today(), request.query)),
   );
 
   // getAllWord and getSelf are one request.
-  app.get(catalogue.getAllWord.path, { onRequest: guard, schema: { querystring: CollectionQuery } }, async (request) => {
+  app.get(catalogue.getAllWord.path, { onRequest: guard, schema: { querystring: CollectionQuery, response: answerOf('getAllWord') } }, async (request) => {
     return ok(await collectionWords(ctx.db, request.userId, request.query));
   });
 
@@ -57,7 +58,7 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
     catalogue.SelfFollow.path,
     {
       onRequest: guard,
-      schema: { body: FollowMetBody },
+      schema: { body: FollowBody, response: answerOf('SelfFollow') },
       config: { fieldMessages: { ...wordMessages.fieldMessages, sentence: '例句过长', source: '出处过长' } },
     },
     async (request) => {
@@ -71,13 +72,13 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.wordCollection.path,
-    { onRequest: guard, schema: { querystring: WordQuery }, config: wordMessages },
+    { onRequest: guard, schema: { querystring: WordQuery, response: answerOf('wordCollection') }, config: wordMessages },
     async (request) => ok(await isCollected(ctx.db, request.userId, request.query.word)),
   );
 
   app.delete(
     catalogue.delwordCollection.path,
-    { onRequest: guard, schema: { body: WordBody }, config: wordMessages },
+    { onRequest: guard, schema: { body: WordBody, response: answerOf('delwordCollection') }, config: wordMessages },
     async (request) => {
       if (!(await uncollect(ctx.db, request.userId, request.body.word))) throw notFound('该单词不在收藏中');
       return ok(null, '已取消收藏');
@@ -86,7 +87,7 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.getWordDetail.path,
-    { schema: { querystring: TypedWord }, config: wordMessages },
+    { schema: { querystring: TypedWord, response: answerOf('getWordDetail') }, config: wordMessages },
     async (request) => {
       const { word, type } = request.query;
       const context = await mnemonicOf(ctx.db, word, type);
