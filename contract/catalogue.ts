@@ -67,6 +67,8 @@ export const catalogue = {
   postWrongAnswer: { method: 'POST', path: '/api/app/wrong-book/answer', mapping: 'body' },
   delWrongQuestion: { method: 'DELETE', path: '/api/app/wrong-book', mapping: 'body' },
   getStatistics: { method: 'GET', path: '/api/app/statistics', mapping: 'query' },
+  // nav: the service's calendar day
+  getServiceDay: { method: 'GET', path: '/api/common/today', mapping: 'query' },
 } as const satisfies Record<string, OperationDef>;
 
 export type OperationName = keyof typeof catalogue;

@@ -14,6 +14,7 @@ import * as practice from './schemas/practice';
 import * as paper from './schemas/paper';
 import * as tips from './schemas/tips';
 import * as insight from './schemas/insight';
+import * as day from './schemas/day';
 
 export interface RequestSchemas {
   readonly querystring?: TSchema;
@@ -76,6 +77,7 @@ export const operations = {
   postWrongAnswer: { request: { body: insight.WrongAnswerBody }, answer: insight.postWrongAnswerAnswer },
   delWrongQuestion: { request: { body: insight.WrongIdBody }, answer: insight.delWrongQuestionAnswer },
   getStatistics: { request: {}, answer: insight.getStatisticsAnswer },
+  getServiceDay: { request: {}, answer: day.getServiceDayAnswer },
 } as const satisfies Record<OperationName, OperationSchemas>;
 
 export type Operations = typeof operations;

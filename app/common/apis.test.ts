@@ -72,6 +72,7 @@ const CASES: Case[] = [
   ['postWrongAnswer', { id: 3, choice: 2 }, 'POST', '/api/app/wrong-book/answer', { id: 3, choice: 2 }],
   ['delWrongQuestion', { id: 3 }, 'DELETE', '/api/app/wrong-book', { id: 3 }],
   ['getStatistics', undefined, 'GET', '/api/app/statistics', undefined],
+  ['getServiceDay', undefined, 'GET', '/api/common/today', undefined],
 ];
 
 describe('apis catalogue', () => {

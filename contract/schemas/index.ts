@@ -10,3 +10,4 @@ export * from './practice';
 export * from './tips';
 export * from './translate';
 export * from './insight';
+export * from './day';

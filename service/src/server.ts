@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyReply, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { STATUS_BAD_REQUEST, type Envelope } from '../../contract/envelope';
 import { makeContext } from './context';
@@ -15,6 +14,8 @@ import { cleaningValidatorCompiler } from './http/validation';
 import { installSecurityHeaders } from './http/security-headers';
 import { installRateLimits } from './http/rate-limits';
 import { startPurging } from './maintenance';
+import { installCompression, serveBuiltApp } from './http/delivery';
+import { installIdempotency } from './http/idempotency';
 import type { App } from './http/app-type';
 import type { Settings } from './settings';
 import { DatabaseOutboxSmsSender, GatewaySmsSender, isOutbox, type SmsSender } from './sms/sender';
@@ -31,6 +32,7 @@ import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
 import { registerOpenApi } from './http/openapi';
 import { registerInsightRoutes } from './routes/insight';
+import { registerTodayRoutes } from './routes/today';
 
 export interface BuildOptions {
   settings: Settings;
@@ -120,6 +122,9 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   });
 
   const ctx = makeContext(db, now, settings, sms, resolveCodeSecret(settings));
+  // Before compression: a replayed answer is kept as the JSON text it was, not as compressed bytes.
+  installIdempotency(app, db, now);
+  await installCompression(app);
 
   await registerOpenApi(app);
   registerHealthRoutes(app, ctx);
@@ -132,11 +137,10 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   registerTipsRoutes(app, ctx);
   registerTranslateRoutes(app, ctx);
   registerInsightRoutes(app, ctx);
+  registerTodayRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
   if (isOutbox(sms) && !settings.production) registerDevOutbox(app, sms, settings.trustProxy);
 
-  if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (existsSync(settings.appDir)) await serveBuiltApp(app, settings.appDir);
   return app;
 }

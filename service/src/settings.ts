@@ -40,6 +40,8 @@ export interface Settings {
   rateLimitPerMinute: number;
   /** How long a stop waits for running requests before their connections are closed. */
   shutdownGraceMs: number;
+  /** Codes one client address may ask for in an hour (a school or office shares one address). */
+  smsPerClientPerHour: number;
   /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
   reviewRetention: number;
 }
@@ -179,6 +181,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
+    smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 30, 1, 100_000),
     reviewRetention: retention(env),
   };
 }

@@ -97,15 +97,16 @@ describe('answers of every operation', () => {
       },
     });
 
-    await check('getExamPlan');
-    await check('putExamDate', { body: { examDate: '2024-11-30' } });
-    await check('getWrongCount');
-    const book = (await check('getWrongBook', { querystring: { type: 1, englishLevel: 1, page: 1, count: 10 } })) as {
-      result: Array<{ id: number }>;
-    };
-    await check('postWrongAnswer', { body: { id: book.result[0].id, choice: 3 } });
-    await check('delWrongQuestion', { body: { id: book.result[0].id } });
+    const plan = (await check('getExamPlan')) as { examDate: string };
+    await check('putExamDate', { body: { examDate: plan.examDate } });
     await check('getStatistics');
+    await check('getServiceDay');
+    await check('getWrongCount');
+    const book = (await check('getWrongBook', { querystring: { page: 1, count: 10 } })) as { result: Array<{ id: number }> };
+    const wrongId = book.result[0]?.id;
+    expect(wrongId, 'the cloze hand-in above left a wrong answer in the book').toBeDefined();
+    await check('postWrongAnswer', { body: { id: wrongId, choice: 1 } });
+    await check('delWrongQuestion', { body: { id: wrongId } });
 
     await check('skills', { querystring: { type: 1, page: 1, count: 10 } });
     await check('SkillDetail', { params: { id: 201 } });

@@ -245,7 +245,7 @@ describe('sessions', () => {
     expect(answer.json().status).toBe(999);
   });
 
-  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout']);
+  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout', 'getServiceDay']);
   const userScoped = [
     ...Object.entries(catalogue)
       .filter(([name]) => !PUBLIC.has(name))
