@@ -1,7 +1,10 @@
 // Building blocks shared by the operation schemas.
 import { Type, type TSchema } from 'typebox';
 
-export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+/** The largest id a stored row has: ids are 32-bit integers on every engine. */
+export const MAX_ID = 2147483647;
+
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 export const IdParams = Type.Object({ id: Id });
 

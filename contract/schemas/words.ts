@@ -19,8 +19,16 @@ export type WordBody = Static<typeof WordBody>;
 export const TypedWord = Type.Object({ word: WordText, type: AnyListType });
 export type TypedWord = Static<typeof TypedWord>;
 
+/** Where a collected word was met: the passage sentence and the paper's title. */
+export const MetIn = {
+  sentence: Type.Optional(Type.String({ maxLength: 400 })),
+  source: Type.Optional(Type.String({ maxLength: 80 })),
+};
+
+/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
 export const FollowBody = Type.Object({
   words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+  ...MetIn,
 });
 export type FollowBody = Static<typeof FollowBody>;
 
@@ -47,15 +55,4 @@ export type Grade = Static<typeof Grade>;
 export const LearnBody = Type.Object({ word: WordText, type: AnyListType, grade: Type.Optional(Grade) });
 export type LearnBody = Static<typeof LearnBody>;
 
-/** Where a collected word was met: the passage sentence and the paper's title. */
-export const MetIn = {
-  sentence: Type.Optional(Type.String({ maxLength: 400 })),
-  source: Type.Optional(Type.String({ maxLength: 80 })),
-};
 
-/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
-export const FollowMetBody = Type.Object({
-  words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
-  ...MetIn,
-});
-export type FollowMetBody = Static<typeof FollowMetBody>;

@@ -1,4 +1,5 @@
 import { catalogue } from '../../../contract/catalogue';
+import { MAX_ID } from '../../../contract/schemas/common';
 import { LearnBody, PlanWordsBody, WordBody } from '../../../contract/schemas/words';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
@@ -31,6 +32,8 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
     { onRequest: guard, schema: { body: PlanWordsBody, response: answerOf('postWords') }, config: wordMessages },
     async (request) => {
       const refs = request.body.words.map((w) => ({ id: Number(w.id), type: w.type }));
+      // An id sent as text may lie beyond any stored id; it names no word and must not reach the database as one.
+      if (refs.some((r) => r.id > MAX_ID)) throw notFound('单词不存在');
       try {
         const added = await addToPlan(ctx.db, request.userId, refs, ctx.today(), ctx.now());
         return ok({ added }, '添加成功');
@@ -64,7 +67,11 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.putLearn.path,
-    { onRequest: guard, schema: { body: LearnBody, response: answerOf('putLearn') }, config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } } },
+    {
+      onRequest: guard,
+      schema: { body: LearnBody, response: answerOf('putLearn') },
+      config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } },
+    },
     async (request) => {
       const outcome = await markLearned(ctx.db, {
         userId: request.userId,
