@@ -1,26 +1,30 @@
 // The exam's paper and where the user is in it: one running question number through every set, moving
-// between questions and recording choices.
-import { computed, onUnmounted, ref } from 'vue';
-import { clearTimeout, setTimeout, showToast } from '@app/platform';
+// between questions and recording answers into the sheet.
+import { computed, ref } from 'vue';
+import { showToast } from '@app/platform';
+import { isWritingSection, SECTION, type SectionCode } from '@app/lib/practice/codes';
+import { choiceQuestionsOf, type PaperQuestion, type PaperSet } from '@app/lib/practice/paper';
 import type { AnswerCardElement, AnswerCardItem } from '@app/lib/practice/records';
-import type { TopicDetail } from '@contract/types';
-import { buildNumBelong, buildWholeArray, choiceQuestionsOf, type ExamChoiceQuestion, type ExamSection, type ExamSet } from './paper';
+import { elementOfQuestion, recordChoice, restoreAnswers, sheetOfPaper } from '@app/lib/practice/sheet';
+import { useChoiceStep } from './useChoiceStep';
 
 /** How long a choice stays on screen before the next question shows. */
 export const CHOICE_DELAY_MS = 1000;
 
-export function useExamPaper(isLocked: () => boolean) {
-  const wholeArray = ref<ExamSet[]>([]);
+export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () => undefined) {
+  const wholeArray = ref<PaperSet[]>([]);
   const numBelong = ref<AnswerCardElement[]>([]);
   const nowNum = ref(1);
   const articleNum = ref(1);
-  const nowType = ref<ExamSection>(1);
-  const lock = ref(false);
-  let pendingMove: number | undefined;
+  const nowType = ref<SectionCode>(SECTION.cloze);
+  const step = useChoiceStep(CHOICE_DELAY_MS);
 
-  function fill(paper: TopicDetail): void {
-    wholeArray.value = buildWholeArray(paper);
-    numBelong.value = buildNumBelong(wholeArray.value);
+  function fill(sets: PaperSet[], saved: AnswerCardElement[] | null = null): void {
+    wholeArray.value = sets;
+    const sheet = sheetOfPaper(sets);
+    if (saved) restoreAnswers(sheet, saved);
+    numBelong.value = sheet;
+    nowNum.value = sheet[0]?.numArray[0]?.num ?? 1;
     local();
   }
 
@@ -29,23 +33,23 @@ export function useExamPaper(isLocked: () => boolean) {
   const currentItem = computed<AnswerCardItem | null>(() => {
     const element = currentElement.value;
     if (!element) return null;
-    if (element.type === 5 || element.type === 6) return element.numArray[0] ?? null;
+    if (isWritingSection(element.type)) return element.numArray[0] ?? null;
     return element.numArray.find((item) => item.num === nowNum.value) ?? null;
   });
-  const currentQuestion = computed<ExamChoiceQuestion | null>(() =>
+  const currentQuestion = computed<PaperQuestion | null>(() =>
     currentSet.value ? (choiceQuestionsOf(currentSet.value).find((question) => question.num === nowNum.value) ?? null) : null,
   );
 
   /** Shows the set that holds question `nowNum`; past the last question it stays on the last one. */
   function local(): void {
-    const element = numBelong.value.find((entry) => entry.numArray.some((item) => item.num === nowNum.value));
+    const element = elementOfQuestion(numBelong.value, nowNum.value);
     if (!element) {
       nowNum.value -= 1;
       showToast({ title: '已经是最后一题了', icon: 'none', duration: 2000 });
       return;
     }
     articleNum.value = element.articleNum;
-    nowType.value = element.type as ExamSection;
+    nowType.value = element.type as SectionCode;
   }
 
   function nextQuestion(): void {
@@ -64,25 +68,23 @@ export function useExamPaper(isLocked: () => boolean) {
 
   /** Records choice `choice` for the question shown and moves on a second later. */
   function toNextQuestion(choice: number): void {
-    if (lock.value || isLocked()) return;
-    const question = currentQuestion.value;
     const item = currentItem.value;
-    if (!question || !item) return;
-    lock.value = true;
-    question.choice = choice;
-    item.choice = choice;
-    item.flag = true;
-    pendingMove = setTimeout(() => {
-      pendingMove = undefined;
-      lock.value = false;
-      nextQuestion();
-    }, CHOICE_DELAY_MS);
+    if (isLocked() || !currentQuestion.value || !item) return;
+    step.choose(
+      () => {
+        recordChoice(item, choice);
+        onAnswer();
+      },
+      nextQuestion,
+    );
   }
 
-  // A move still pending when the page closes would toast over the page beneath.
-  onUnmounted(() => {
-    if (pendingMove !== undefined) clearTimeout(pendingMove);
-  });
+  function typeAnswer(text: string): void {
+    const item = currentItem.value;
+    if (isLocked() || !item) return;
+    item.content = text;
+    onAnswer();
+  }
 
   return {
     wholeArray,
@@ -90,7 +92,7 @@ export function useExamPaper(isLocked: () => boolean) {
     nowNum,
     articleNum,
     nowType,
-    lock,
+    lock: step.lock,
     currentSet,
     currentItem,
     currentQuestion,
@@ -99,5 +101,6 @@ export function useExamPaper(isLocked: () => boolean) {
     nextQuestion,
     prevQuestion,
     toNextQuestion,
+    typeAnswer,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blankNumber, lookupRuns, textTokens } from './tokens';
+import { blankNumberOf as blankNumber, lookupRuns, sentenceOf, textTokens } from './tokens';
+import { tokeniseForReading } from './records';
 
 describe('word tokens of a text', () => {
   it.each([
@@ -27,5 +28,23 @@ describe('word tokens of a text', () => {
       { title: '\u00a0', seep: 1 },
       { title: 'is\u00a0', seep: 2 },
     ]);
+  });
+});
+
+describe('sentenceOf', () => {
+  const tokens = tokeniseForReading('Rivers bend. The U.S. town "grew" fast!\nNew line here');
+  const seepOf = (word: string) => tokens.find((token) => token.title.startsWith(word))?.seep ?? -1;
+
+  it.each([
+    ['Rivers', 'Rivers bend.'],
+    ['town', 'The U.S. town "grew" fast!'],
+    ['"grew"', 'The U.S. town "grew" fast!'],
+    ['line', 'New line here'],
+  ])('finds the sentence of %s', (word, sentence) => {
+    expect(sentenceOf(tokens, seepOf(word))).toBe(sentence);
+  });
+
+  it('gives nothing for a token not in the text', () => {
+    expect(sentenceOf(tokens, 999)).toBe('');
   });
 });
