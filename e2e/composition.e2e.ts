@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
-import { serviceClient, top, inTop, toastGone } from './support/session';
+import { serviceClient, inTop, toastGone } from './support/session';
 
 const baseURL = inject('baseURL');
 const { signInByApi } = serviceClient(baseURL);
@@ -31,12 +31,12 @@ describe('composition practice', () => {
     await inTop(page, 'essay').fill('Dear Professor,\nI am sorry that I missed our meeting & would like another time.');
     await screenshot(page, 'e2e-composition-writing');
     await inTop(page, 'correct').click();
-    await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
-    await inTop(page, 'dialog-confirm').click();
+    await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
+    await page.locator('[data-test="dialog-confirm"]').click();
 
     await expect.poll(() => page.locator('.toast').innerText(), WAIT).toContain('提交成功');
     await expect.poll(() => inTop(page, 'correct').count(), WAIT).toBe(0);
-    await expect.poll(() => top(page).locator('.alert-content').count(), WAIT).toBe(0);
+    await expect.poll(() => page.locator('.alert-content').count(), WAIT).toBe(0);
     await expect(inTop(page, 'analysis').innerText()).resolves.toContain('参考范文');
     await toastGone(page);
     await screenshot(page, 'e2e-composition-submitted');
@@ -66,8 +66,8 @@ describe('whole-paper answering', () => {
     await screenshot(page, 'e2e-share-answering');
 
     await inTop(page, 'submit').click();
-    await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
-    await inTop(page, 'dialog-confirm').click();
+    await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
+    await page.locator('[data-test="dialog-confirm"]').click();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/Correction');
     await expect.poll(() => inTop(page, 'score').textContent(), WAIT).toContain('总得分：');
     await expect(inTop(page, 'cell-1-1').getAttribute('class')).resolves.toContain('correction__cell--yes');
