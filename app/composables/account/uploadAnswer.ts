@@ -19,6 +19,19 @@ export function avatarAddressFromUpload(body: string, baseURL: string, pageProto
   return `${schemeOf(baseURL, pageProtocol)}//${first}`;
 }
 
+/** The reason a refused upload gives ("仅支持PNG、JPEG或WebP图片"), or null when the answer names none. */
+export function uploadRefusalText(body: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const message = (parsed as Record<string, unknown>).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** "https:" for "https://host"; a relative service address (same origin) takes the page's own scheme. */
 export function schemeOf(baseURL: string, pageProtocol: string): string {
   const match = /^([a-z][a-z0-9+.-]*:)\/\//i.exec(baseURL);
