@@ -58,6 +58,8 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { path: 'pages/practice/components/exam', style: fixed(own()) },
   { path: 'pages/practice/components/AnswerCard', style: fixed(white('答题卡')) },
   { path: 'pages/practice/components/Correction', style: fixed(own()) },
+  { path: 'pages/practice/components/wrongBook', style: white('错题本') },
+  { path: 'pages/me/pages/statistics', style: white('学习统计') },
 ];
 
 export const TAB_BAR: TabBarConfig = {

@@ -45,7 +45,7 @@ export {
 export { getStorage, setStorage, removeStorage } from './storage';
 export { request, type RequestOptions, type HttpResponse, type RequestFailure } from './request';
 export { uploadFile, type UploadOptions, type UploadResponse } from './upload';
-export { sanitizeHtml, markdownToHtml } from './html';
+export { sanitizeHtml, markdownToHtml, loadSanitizer } from './html';
 export { default as RichText } from './RichText.vue';
 export { getSystemInfo, configurePlatform, type PlatformOverrides } from './config';
 export {

@@ -59,20 +59,3 @@ export const FollowMetBody = Type.Object({
   ...MetIn,
 });
 export type FollowMetBody = Static<typeof FollowMetBody>;
-
-const StudyEntry = Type.Object({ id: Id, word: Type.String(), type: AnyListType, ...MetIn });
-
-export const getStudyAnswer = Type.Object({
-  oldWords: Type.Object({ result: Type.Array(StudyEntry), total: Type.Integer() }),
-  newWords: Type.Object({ result: Type.Array(StudyEntry), total: Type.Integer() }),
-});
-export type getStudyAnswer = Static<typeof getStudyAnswer>;
-
-export const getWordDetailAnswer = Type.Object({ word: Type.String(), type: AnyListType, context: Type.String(), ...MetIn });
-export type getWordDetailAnswer = Static<typeof getWordDetailAnswer>;
-
-const CollectionRow = Type.Object({ id: Id, name: Type.String(), type: AnyListType, source: MetIn.source });
-
-export const getAllWordAnswer = Type.Object({ result: Type.Array(CollectionRow), total: Type.Integer() });
-export type getAllWordAnswer = Static<typeof getAllWordAnswer>;
-export const getSelfAnswer = getAllWordAnswer;
