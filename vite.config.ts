@@ -21,6 +21,8 @@ function copyStatic(): Plugin {
     writeBundle() {
       const from = resolve(root, 'static');
       if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+      // Browsers ask for the icon at the root whatever the page names.
+      if (existsSync(resolve(from, 'favicon.ico'))) cpSync(resolve(from, 'favicon.ico'), resolve(outDir, 'favicon.ico'));
     },
   };
 }
