@@ -24,7 +24,7 @@ const answer = (count: number) =>
 
 describe('a list of a thousand words', () => {
   it('stays a screenful of rows, is not drawn again by the later answers, and reaches its last word by scrolling', async () => {
-    const token = await signInByApi('13700000911');
+    const token = await signInByApi('13700009811');
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
     await page.route('**/api/app/words/waiting?*', (route) => route.fulfill({ contentType: 'application/json', body: answer(1000) }));
     await page.route('**/api/app/words/choice?*', (route) => route.fulfill({ contentType: 'application/json', body: answer(0) }));

@@ -38,7 +38,7 @@ const studyEntries = async (token: string) =>
 
 describe('without network', () => {
   it('keeps study marks given offline on the phone and sends each once when the network returns', async () => {
-    const token = await signInByApi('13700000901');
+    const token = await signInByApi('13700009801');
     await planOfThree(token);
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/pages/study', storage: { Token: token } });
     await underServiceWorker(page);
@@ -85,7 +85,7 @@ describe('without network', () => {
   });
 
   it('starts offline after a first visit, says so, and shows a word list already opened', async () => {
-    const token = await signInByApi('13700000902');
+    const token = await signInByApi('13700009802');
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/pages/selectWord?type=1', storage: { Token: token } });
     await underServiceWorker(page);
     const rows = top(page).locator('[data-test="tick-list"] .row');

@@ -47,6 +47,7 @@ function settled(response: HttpResponse): boolean {
 
 export class OfflineQueue {
   private flushing: Promise<number> | null = null;
+  private flushAgain = false;
   private readonly listeners = new Set<QueueListener>();
 
   constructor(
@@ -69,8 +70,17 @@ export class OfflineQueue {
 
   /** Sends what is kept, oldest first, stopping at the first that gets no answer; resolves with how many went. */
   flush(): Promise<number> {
-    this.flushing ??= this.sendAll().finally(() => {
+    if (this.flushing) {
+      // Asked while a round is under way (the network came back during it): one more round follows.
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    this.flushing = this.sendAll().finally(() => {
       this.flushing = null;
+      if (this.flushAgain) {
+        this.flushAgain = false;
+        void this.flush();
+      }
     });
     return this.flushing;
   }
