@@ -14,7 +14,7 @@ function queueWith(items: QueuedRequest[]) {
   return { queue: new OfflineQueue(send, store), send, setOnline: (value: boolean) => (online = value), kept: () => kept };
 }
 
-const item = (key: string): QueuedRequest => ({ key, operation: 'putLearn', method: 'PUT', url: '/api/app/words/learn', data: { word: key }, queuedAt: 0 });
+const item = (key: string): QueuedRequest => ({ key, operation: 'putLearn', method: 'PUT', url: '/api/app/words/learn', data: { word: key }, token: 'Bearer t', queuedAt: 0 });
 
 let stop = () => {};
 afterEach(() => {
