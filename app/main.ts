@@ -7,9 +7,10 @@ import { startServiceWorker } from '@app/common/app-update';
 import ConnectionNotices from '@app/components/connection-notices/ConnectionNotices.vue';
 import App from './App.vue';
 import { ENTRY_PAGE, PAGES, TAB_BAR } from './pages';
+import { startGate } from './composables/account/startGate';
 import './styles/base.css';
 
-const platform = createPlatformApp({ pages: PAGES, tabBar: TAB_BAR, entry: ENTRY_PAGE, root: App });
+const platform = createPlatformApp({ pages: PAGES, tabBar: TAB_BAR, entry: ENTRY_PAGE, root: App, startGate });
 // The store, the one client and the catalogue exist once, before any page does.
 const context = createAppContext();
 installAppContext(platform.app, context);

@@ -31,7 +31,7 @@ describe('reading a cloze paper', () => {
     const token = await signInByApi('13700000701');
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
     const firstTopic = inTop(page, 'topic-item').first();
-    await expect.poll(() => firstTopic.textContent(), WAIT).toContain('完型填空');
+    await expect.poll(() => firstTopic.textContent(), WAIT).toContain('完形填空');
     await firstTopic.click();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/Readover\?id=\d+$/);
     await expect.poll(() => inTop(page, 'token').count(), WAIT).toBeGreaterThan(50);

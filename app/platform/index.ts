@@ -16,6 +16,7 @@ export type {
 } from './types';
 export { createPlatformApp, type PlatformApp, type PlatformAppOptions } from './app';
 export { default as PlatformView } from './shell/PlatformView.vue';
+export { default as PageOverlay } from './shell/PageOverlay.vue';
 export { openPage, replacePage, switchTab, relaunch, goBack, getCurrentPages } from './runtime';
 export { encodeQuery, parseQuery, resolvePath, resolveUrl, type QueryValue } from './url';
 export {

@@ -1,5 +1,5 @@
 // Building blocks shared by the operation schemas.
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 
 export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
@@ -21,3 +21,16 @@ export const AnyListType = Type.Integer({ minimum: 1, maximum: 7 });
 export const WordText = Type.String({ minLength: 1, maxLength: 80 });
 
 export const EmptyQuery = Type.Object({});
+
+/** The answer of an operation that only reports done or refused: its envelope carries no data. */
+export const NoData = Type.Null();
+
+/** One page of a list answer. */
+export const ListPageOf = <T extends TSchema>(item: T) =>
+  Type.Object({ result: Type.Array(item), total: Type.Optional(Type.Integer({ minimum: 0 })) });
+
+/** What `ListPageOf` describes, for code that is generic over the entry. */
+export interface ListPage<T> {
+  result: T[];
+  total?: number;
+}

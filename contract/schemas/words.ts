@@ -38,3 +38,24 @@ export const PlanWordsBody = Type.Object({
   words: Type.Array(PlanEntry, { maxItems: 999 }),
 });
 export type PlanWordsBody = Static<typeof PlanWordsBody>;
+
+/** How the review went: 1 Again, 2 Hard, 3 Good, 4 Easy. */
+export const Grade = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
+export type Grade = Static<typeof Grade>;
+
+/** `putLearn`: without `grade` the review counts as Good. */
+export const LearnBody = Type.Object({ word: WordText, type: AnyListType, grade: Type.Optional(Grade) });
+export type LearnBody = Static<typeof LearnBody>;
+
+/** Where a collected word was met: the passage sentence and the paper's title. */
+export const MetIn = {
+  sentence: Type.Optional(Type.String({ maxLength: 400 })),
+  source: Type.Optional(Type.String({ maxLength: 80 })),
+};
+
+/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
+export const FollowMetBody = Type.Object({
+  words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+  ...MetIn,
+});
+export type FollowMetBody = Static<typeof FollowMetBody>;

@@ -2,10 +2,11 @@
 import { pathToFileURL } from 'node:url';
 import pino from 'pino';
 import { buildServer, loggerOptions } from './server';
-import { databaseFile, openDatabase } from './db/open';
+import { databaseLocation, openDatabase } from './db/open';
+import { oneNodeAtATime } from './db/locks';
 import { loadDemoContentIfEmpty } from './demo-content';
 import { readSettings, SettingsError } from './settings';
-import { purgeExpiredSessions } from './repositories/sessions';
+import { purgeStale } from './maintenance';
 
 export { buildServer } from './server';
 
@@ -21,9 +22,10 @@ export async function main(): Promise<void> {
     throw error;
   }
   const log = pino(loggerOptions(settings.logLevel) as pino.LoggerOptions);
-  const db = await openDatabase(databaseFile(settings.dataDir));
-  await purgeExpiredSessions(db, Date.now());
-  await loadDemoContentIfEmpty(db, settings.contentDir, log);
+  const db = await openDatabase(databaseLocation(settings), { poolSize: settings.dbPoolSize });
+  await purgeStale(db, Date.now());
+  // Nodes starting together on one database: the first loads the demo content, the others then find it there.
+  await oneNodeAtATime(db, 'demo-content', () => loadDemoContentIfEmpty(db, settings.contentDir, log));
   const app = await buildServer({ settings, db, logger: loggerOptions(settings.logLevel) });
 
   let closing = false;
@@ -31,6 +33,10 @@ export async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     log.info({ signal }, 'stopping');
+    // Idle connections close at once; a request still running (or a client still trickling its body) gets the
+    // grace period, then its connection is closed too.
+    const force = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);
+    force.unref();
     app
       .close()
       .then(() => db.destroy())

@@ -78,8 +78,9 @@ export function dictionaryRules(files: FromFile<DictionaryEntry[]>[], problems: 
 
 export function tipRules(tips: FromFile<TipFile>[], problems: Problems): void {
   for (const { file, value: tip } of tips) {
-    if (tip.type === 1 && !/^https?:\/\/\S+$/.test(tip.link)) {
-      problems.add(file, 'link: a course (type 1) needs its address, starting with http:// or https://');
+    // A course opens its link outside the app: an outside address, or one of the app's own pages.
+    if (tip.type === 1 && !/^(https?:\/\/|\/#\/pages\/)\S+$/.test(tip.link)) {
+      problems.add(file, 'link: a course (type 1) needs its address, starting with http://, https:// or /#/pages/');
     }
     for (const key of ['createdAt', 'updatedAt'] as const) {
       if (!isCalendarDay(tip[key])) problems.add(file, `${key}: "${tip[key]}" is not a date of the calendar (YYYY-MM-DD)`);

@@ -37,11 +37,26 @@ async function entryOf(db: StudyDb, key: string, generalFirst: boolean): Promise
   return { word: lead.word, ph_en: lead.ph_en || rest.ph_en, parts: mergedParts(lead.parts, rest.parts) };
 }
 
+/**
+ * An entry's groups with its base word's after them, the base's first group second so that a popup
+ * showing two groups shows both words ("fell": 砍伐, then fall's 下降).
+ */
+function withBaseParts(own: DictionaryPart[], base: DictionaryHit): DictionaryPart[] {
+  const label = `（${base.word} 的变形）`;
+  const marked = base.parts.map((group, i) =>
+    i === 0 && group.means.length > 0 ? { part: group.part, means: [`${label}${group.means[0]}`, ...group.means.slice(1)] } : group,
+  );
+  const [first, ...rest] = marked;
+  return first ? [...own.slice(0, 1), first, ...own.slice(1), ...rest] : own;
+}
+
+/** A form that has its own entry ("fell", "building") keeps its base word's senses beside its own. */
 async function hitOf(db: StudyDb, key: string): Promise<DictionaryHit | null> {
   const direct = await entryOf(db, key, false);
-  if (direct) return direct;
   const form = await db.selectFrom('dictionary_forms').select('word').where('form', '=', key).executeTakeFirst();
-  return form ? entryOf(db, form.word, true) : null;
+  const base = form && form.word !== key ? await entryOf(db, form.word, true) : null;
+  if (!direct || !base) return direct ?? base;
+  return { word: direct.word, ph_en: direct.ph_en || base.ph_en, parts: withBaseParts(direct.parts, base) };
 }
 
 /** A looked-up text as it is (list phrases), then as its first word without punctuation or a possessive. */

@@ -2,15 +2,15 @@
 import { randomBytes } from 'node:crypto';
 import type { StudyDb } from '../db/open';
 import { windowOf, type PagingQuery } from '../domain/paging';
-import type { CollectionResult, ListPage, PaperContext, TopicListItem } from '../../../contract/types';
+import type { CollectionResult, EnglishLevel, ListPage, PaperContext, TopicListItem, TopicType } from '../../../contract/types';
 
 export const WHOLE_PAPER = 7;
 
 export interface TopicRecord {
   id: number;
   title: string;
-  type: number;
-  englishLevel: number;
+  type: TopicType;
+  englishLevel: EnglishLevel;
   context: PaperContext;
 }
 
@@ -45,8 +45,9 @@ export async function topicById(db: StudyDb, id: number): Promise<TopicRecord | 
   return {
     id: row.id,
     title: row.title,
-    type: row.type,
-    englishLevel: row.english_level,
+    // Both were checked against their codes when the content was imported.
+    type: row.type as TopicType,
+    englishLevel: row.english_level as EnglishLevel,
     context: JSON.parse(row.context_json) as PaperContext,
   };
 }
