@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseFile, openDatabase } from '../db/open';
 import { runContentCommand } from './cli';
-import { fixtureFiles, validFixture, writeFixture } from './test-fixture';
+import { fixtureFiles, patternedCloze, validFixture, writeFixture } from './test-fixture';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -37,6 +37,16 @@ describe('content check', () => {
     expect(code).toBe(1);
     expect(output).toContain(`${path.join(root, 'papers/en1/cloze-1.yaml')}: context.options[0] (question 1): referAnswer 7`);
     expect(output).not.toContain('word lists:');
+  });
+
+  it('refuses a cloze whose keys can be guessed from their places', async () => {
+    const f = validFixture();
+    f.cloze.context = patternedCloze();
+    const root = await writeFixture(fixtureFiles(f));
+    folders.push(root);
+    const { code, output } = await run(['check', root]);
+    expect(code).toBe(1);
+    expect(output).toContain(`${path.join(root, 'papers/en1/cloze-1.yaml')}: context: 5 of 5 blocks of four keys hold A, B, C and D once each`);
   });
 
   it.each([[[]], [['check']], [['verify', 'content']], [['check', 'a', 'b']]])('answers the usage for %j', async (args) => {

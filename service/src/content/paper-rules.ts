@@ -10,6 +10,15 @@ import type {
   WholePaperContext,
   WritingSet,
 } from '@contract/types';
+import { answerPatternReasons, type AnswerSection } from './answer-pattern';
+import {
+  headingEndReasons,
+  newTypeForm,
+  pictureReasons,
+  plainAnalysisReasons,
+  sentenceEndReasons,
+  sentenceNoteReasons,
+} from './text-rules';
 
 type AnySet =
   | { kind: 'article'; set: ArticleSet }
@@ -39,6 +48,9 @@ function singleTopicReasons(paper: PaperFile): string[] {
   }
   if (set.num !== 1) reasons.push(`context.num must be 1 for a single topic (found ${set.num})`);
   const { reasons: setReasons } = setRules({ item, where: 'context' }, 1);
+  if (item.kind === 'article' && item.set.options.every((q) => q.items.length === 4)) reasons.push(...answerPatternReasons({ where: 'context', sets: [keysOf(item.set)] }));
+  const notes = (paper.context as { sentenceAnalysis?: string }).sentenceAnalysis;
+  if (notes !== undefined) reasons.push(...sentenceNoteReasons(notes, 'context.sentenceAnalysis'));
   return [...reasons, ...setReasons];
 }
 
@@ -87,7 +99,25 @@ function wholePaperReasons(context: WholePaperContext): string[] {
     reasons.push(...result.reasons);
     nextQuestion = result.next;
   });
+  for (const section of answerSections(context.articleTopic)) reasons.push(...answerPatternReasons(section));
   return reasons;
+}
+
+/** Each cloze set is a section; the careful-reading sets of a paper together are one. */
+function answerSections(sets: ArticleSet[]): AnswerSection[] {
+  const sections: AnswerSection[] = [];
+  const reading: number[][] = [];
+  sets.forEach((set, i) => {
+    if (!set.options.every((q) => q.items.length === 4)) return;
+    if (set.type === 2) sections.push({ where: `context.articleTopic[${i}]`, sets: [keysOf(set)] });
+    else reading.push(keysOf(set));
+  });
+  if (reading.length > 0) sections.push({ where: 'context.articleTopic (careful reading)', sets: reading });
+  return sections;
+}
+
+function keysOf(set: ArticleSet): number[] {
+  return set.options.map((q) => q.referAnswer);
 }
 
 /** Checks one set whose first question must be numbered `first`; returns the number after its last. */
@@ -106,6 +136,12 @@ function setRules(entry: PlacedSet, first: number): { reasons: string[]; next: n
         if (!question.items.some((choice) => choice.num === question.referAnswer)) {
           reasons.push(`${where}.options[${i}] (question ${question.num}): referAnswer ${question.referAnswer} is not one of its choices`);
         }
+        if (set.type === 1) {
+          // A question after the best title is answered with titles, which take no full stop.
+          const ends = /\btitle\b/i.test(question.title) ? headingEndReasons : sentenceEndReasons;
+          question.items.forEach((choice, j) => reasons.push(...ends(choice.context, `${where}.options[${i}].items[${j}]`)));
+        }
+        reasons.push(...plainAnalysisReasons(question.analysis, `${where}.options[${i}].analysis`));
       });
       reasons.push(...passageReasons(set.englishContext, `${where}.englishContext`));
       reasons.push(...blankReasons(set.englishContext, set.type === 2 ? set.options.map((q) => q.num) : [], `${where}.englishContext`));
@@ -119,6 +155,13 @@ function setRules(entry: PlacedSet, first: number): { reasons: string[]; next: n
         if (!set.options.some((choice) => choice.num === question.referAnswer)) {
           reasons.push(`${where}.optionsAnalysis[${i}] (question ${question.num}): referAnswer ${question.referAnswer} is not one of the set's options`);
         }
+        reasons.push(...plainAnalysisReasons(question.analysis, `${where}.optionsAnalysis[${i}].analysis`));
+      });
+      const form = newTypeForm(set.englishContext);
+      if (form === null) reasons.push(`${where}.englishContext: a new-type text opens with its "Directions:" line`);
+      set.options.forEach((choice, i) => {
+        const at = `${where}.options[${i}]`;
+        reasons.push(...(form === 'headings' ? headingEndReasons(choice.context, at) : sentenceEndReasons(choice.context, at)));
       });
       reasons.push(...passageReasons(set.englishContext, `${where}.englishContext`));
       // A gapped text marks its gaps like a cloze; other new-type texts have none.
@@ -129,11 +172,13 @@ function setRules(entry: PlacedSet, first: number): { reasons: string[]; next: n
     case 'translation': {
       const { set } = item;
       reasons.push(...questionNumbers(set.answer.map((s) => s.num), first, `${where}.answer`));
+      set.answer.forEach((sentence, i) => reasons.push(...plainAnalysisReasons(sentence.analysis, `${where}.answer[${i}].analysis`)));
       reasons.push(...passageReasons(set.englishContext, `${where}.englishContext`));
       reasons.push(...blankReasons(set.englishContext, [], `${where}.englishContext`));
       return { reasons, next: first + set.answer.length };
     }
     case 'writing':
+      reasons.push(...pictureReasons(item.set.context, `${where}.context`));
       // A composition counts as one question and carries no number of its own.
       return { reasons, next: first + 1 };
   }

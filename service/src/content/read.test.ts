@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContentError, readContent } from './read';
-import { fixtureFiles, validFixture, writeFixture, type Fixture, type FixtureFiles } from './test-fixture';
+import { fixtureFiles, patternedCloze, validFixture, writeFixture, type Fixture, type FixtureFiles } from './test-fixture';
 
 const SHIPPED = fileURLToPath(new URL('../../../content', import.meta.url));
 
@@ -126,6 +126,47 @@ describe('readContent refuses right answers and passages that do not fit', () =>
     ['a space beside a line break', (f) => (f.cloze.context.englishContext = 'We __1__ here \nthen __2__.'), CLOZE, /space next to a line break/],
     ['a passage ending in a line break', (f) => (f.whole.context.newTopic[0].englishContext = 'Gaps.\n'), WHOLE, /ends with white space/],
     ['a paper under the folder of the other level', (f) => (f.cloze.englishLevel = 2), CLOZE, /lies under en1/],
+    ['cloze keys that hold A to D in every block of four', (f) => (f.cloze.context = patternedCloze()), CLOZE, /5 of 5 blocks of four keys/],
+  ])('%s', async (_name, edit, file, reason) => {
+    const { root, problems } = await problemsOf(withEdit(edit));
+    expect(problems).toContainEqual({ file: path.join(root, file), reason: expect.stringMatching(reason) });
+  });
+});
+
+describe('readContent refuses texts written unlike the others', () => {
+  const reading = (f: Fixture) => f.whole.context.articleTopic[1];
+  it.each<[string, (f: Fixture) => void, string, RegExp]>([
+    ['a translation analysis in HTML', (f) => (f.whole.context.translationTopic[0].answer[0].analysis = '<p>参考译文：译文</p>'), WHOLE, /answer\[0\]\.analysis: an analysis is plain text, without HTML such as "<p>"/],
+    ['a question analysis in Markdown', (f) => (f.cloze.context.options[0].analysis = '**分析**：因为'), CLOZE, /options\[0\]\.analysis: .*without Markdown such as "\*\*"/],
+    ['a list in Markdown', (f) => (f.whole.context.newTopic[0].optionsAnalysis[0].analysis = '要点：\n- 一'), WHOLE, /optionsAnalysis\[0\]\.analysis: .*Markdown such as "-"/],
+    ['a careful-reading choice without its full stop', (f) => (reading(f).options[0].items[1].context = 'the second'), WHOLE, /articleTopic\[1\]\.options\[0\]\.items\[1\]: "the second" needs its full stop/],
+    [
+      'a title with a full stop',
+      (f) => {
+        reading(f).options[1].title = 'Which of the following would be the best title for the text?';
+        reading(f).options[1].items = [
+          { num: 1, context: 'Why Maps Lie' },
+          { num: 2, context: 'The Shape of the World.' },
+        ];
+      },
+      WHOLE,
+      /items\[1\]: the heading "The Shape of the World\." takes no full stop/,
+    ],
+    ['a new-type text without its directions', (f) => (f.whole.context.newTopic[0].englishContext = 'Gaps to fill.'), WHOLE, /newTopic\[0\]\.englishContext: a new-type text opens with its "Directions:" line/],
+    ['a removed sentence without its full stop', (f) => (f.whole.context.newTopic[0].options[1].context = 'Two fits'), WHOLE, /newTopic\[0\]\.options\[1\]: "Two fits" needs its full stop/],
+    [
+      'a heading with a full stop',
+      (f) => {
+        const set = f.whole.context.newTopic[0];
+        set.englishContext = 'Directions: Choose the most suitable heading for each paragraph.\nA text.';
+        set.options[0].context = 'Start early.';
+      },
+      WHOLE,
+      /newTopic\[0\]\.options\[0\]: the heading "Start early\." takes no full stop/,
+    ],
+    ['a picture without alt text', (f) => (f.whole.context.writingTopic[1].context = '<p><img src="/static/img/papers/chart.png" alt=""></p>'), WHOLE, /writingTopic\[1\]\.context: the picture "\/static\/img\/papers\/chart\.png" needs alt text/],
+    ['a picture from elsewhere', (f) => (f.whole.context.writingTopic[0].context = '<img src="https://example.org/a.png" alt="一幅画">'), WHOLE, /the picture "https:\/\/example\.org\/a\.png" must lie under \/static\/img\/papers\//],
+    ['a note on a long sentence labelled in brackets', (f) => (f.cloze.context.sentenceAnalysis = '<p>【分析】主干。</p>'), CLOZE, /sentenceAnalysis: write the label "【分析】" as <strong>分析：<\/strong>/],
   ])('%s', async (_name, edit, file, reason) => {
     const { root, problems } = await problemsOf(withEdit(edit));
     expect(problems).toContainEqual({ file: path.join(root, file), reason: expect.stringMatching(reason) });

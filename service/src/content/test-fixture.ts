@@ -36,8 +36,8 @@ const question = (num: number, answer = 1): ChoiceQuestion => ({
   num,
   title: `Question ${num}`,
   items: [
-    { num: 1, context: 'first' },
-    { num: 2, context: 'second' },
+    { num: 1, context: 'the first.' },
+    { num: 2, context: 'the second.' },
   ],
   referAnswer: answer,
   analysis: 'Because.',
@@ -84,10 +84,10 @@ export function validFixture(): Fixture {
         newTopic: [
           {
             num: 3,
-            englishContext: 'Gaps to fill.',
+            englishContext: 'Directions: Choose the sentence that fits each gap.\nGaps to fill.',
             options: [
-              { num: 1, context: 'one' },
-              { num: 2, context: 'two' },
+              { num: 1, context: 'One fits.' },
+              { num: 2, context: 'Two fits.' },
             ],
             optionsAnalysis: [{ num: 5, title: 'Gap 5', referAnswer: 2, analysis: 'Two fits.' }],
           },
@@ -111,6 +111,19 @@ export function validFixture(): Fixture {
     },
     pages: { studyGuide: '<p>Guide</p>', about: '# About' },
   };
+}
+
+/** A cloze of twenty questions whose keys hold A, B, C and D once in every block of four. */
+export function patternedCloze(): ArticleSet {
+  const keys = [4, 1, 3, 2, 1, 4, 2, 3, 1, 2, 4, 3, 1, 3, 2, 4, 2, 1, 4, 3];
+  const options = keys.map((key, i) => ({
+    num: i + 1,
+    title: `第${i + 1}空`,
+    items: ['one', 'two', 'three', 'four'].map((word, j) => ({ num: j + 1, context: word })),
+    referAnswer: key,
+    analysis: 'Because.',
+  }));
+  return { type: 2, num: 1, englishContext: keys.map((_, i) => `Word __${i + 1}__.`).join(' '), options };
 }
 
 /** Writes the files (objects as YAML, strings as they are) to a fresh temporary folder. */
