@@ -61,7 +61,7 @@ describe('the tips tab', () => {
     await page.context().route((url) => !url.href.startsWith(baseURL), (route) => route.fulfill({ body: '<p>course</p>', contentType: 'text/html' }));
     const [outside] = await Promise.all([page.context().waitForEvent('page'), tips.locator('[data-test="skill-item"]').first().tap()]);
     await outside.waitForLoadState();
-    expect(outside.url()).toBe(course.data.link);
+    expect(outside.url()).toBe(new URL(course.data.link, baseURL).href);
     expect(await currentAddress(page)).toBe('#/pages/skill/skill');
     expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
     await page.context().close();
