@@ -35,7 +35,7 @@ export const operations = {
   translation: { request: { body: practice.TranslationSubmission }, answer: paper.translationAnswer },
   writing: { request: { body: practice.WritingSubmission }, answer: paper.writingAnswer },
   verify: { request: { params: IdParams, querystring: practice.VerifyQuery }, answer: paper.verifyAnswer },
-  SelfFollow: { request: { body: words.FollowMetBody }, answer: entries.SelfFollowAnswer },
+  SelfFollow: { request: { body: words.FollowBody }, answer: entries.SelfFollowAnswer },
   wordCollection: { request: { querystring: words.WordQuery }, answer: entries.wordCollectionAnswer },
   delwordCollection: { request: { body: words.WordBody }, answer: entries.delwordCollectionAnswer },
   Allwords: { request: { querystring: words.PreparedListQuery }, answer: entries.AllwordsAnswer },

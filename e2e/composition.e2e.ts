@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
-import { dialogButton, serviceClient, top, inTop, toastGone } from './support/session';
+import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
 const baseURL = inject('baseURL');
@@ -34,7 +34,7 @@ describe('composition practice', () => {
     await screenshot(page, 'e2e-composition-writing');
     await inTop(page, 'correct').tap();
     await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
-    await dialogButton(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
 
     await expect.poll(() => page.locator('.toast').innerText(), WAIT).toContain('提交成功');
     await expect.poll(() => inTop(page, 'correct').count(), WAIT).toBe(0);
@@ -85,7 +85,7 @@ describe('whole-paper answering', () => {
 
     await inTop(page, 'submit').tap();
     await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
-    await dialogButton(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/Correction\?id=1001&mark=[0-9a-f]{32}$/);
     await expect.poll(() => inTop(page, 'score').textContent(), WAIT).toMatch(/总得分：[\d.]+分/);
     const score = await inTop(page, 'score').textContent();
@@ -117,7 +117,7 @@ describe('whole-paper answering', () => {
     await inTop(page, 'choice-B').tap();
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第2题.');
     await inTop(page, 'submit').tap();
-    await dialogButton(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/Correction\?id=1001/);
     await page.goBack();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/share?id=1001');

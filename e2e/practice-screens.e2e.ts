@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './support/browser';
-import { dialogButton, serviceClient, top, inTop } from './support/session';
+import { serviceClient, top, inTop } from './support/session';
 
 const baseURL = inject('baseURL');
 const { signInByApi } = serviceClient(baseURL);
@@ -76,7 +76,7 @@ describe.each(SIZES)('practice screens at $width×$height', (viewport) => {
     await screenshot(page, name('answering'));
     await inTop(page, 'choice-A').tap();
     await inTop(page, 'submit').tap();
-    await dialogButton(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => inTop(page, 'group-1').count(), WAIT).toBe(1);
     await checkLayout(page, viewport.width);
     await screenshot(page, name('correction'));

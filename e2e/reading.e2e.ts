@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
-import { dialogButton, serviceClient, top, inTop, toastGone } from './support/session';
+import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
 const baseURL = inject('baseURL');
@@ -49,7 +49,7 @@ describe('reading a cloze paper', () => {
     await expect.poll(() => dialog.textContent(), WAIT).toContain('已答的题数：2');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('未答题数：18');
     await screenshot(page, 'e2e-reading-prompt');
-    await dialogButton(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('提交成功!');
     await expect.poll(() => dialog.count(), WAIT).toBe(0);
 

@@ -38,5 +38,3 @@ export const top = (page: Page) => page.locator('section.page:visible');
 export const inTop = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
 /** Waits out a toast (they last 2000 ms) so it does not hide what comes next. */
 export const toastGone = (page: Page) => expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
-/** A button of the page's own dialog, which is drawn over the whole frame, outside the page. */
-export const dialogButton = (page: Page, test: string) => page.locator(`[role="alertdialog"] [data-test="${test}"]`);
