@@ -27,6 +27,7 @@ async function openExam(): Promise<HTMLElement> {
 }
 
 const text = textOf;
+const LONG_RUN_MS = 30_000;
 const toasts = () => widgets.showToast.mock.calls.map(([options]) => (options as { title: string }).title);
 
 async function choose(exam: HTMLElement, choice: number): Promise<void> {
@@ -165,12 +166,17 @@ describe('mock exam: the clock', () => {
     [60 * 60_000, '02：00：00'],
     [60 * 60_000 + 1000, '01：59：59'],
     [10_799_000, '00：00：01'],
-  ])('after %i ms shows %s', async (ms, shown) => {
-    const exam = await openExam();
-    await vi.advanceTimersByTimeAsync(ms);
-    expect(text(exam, 'exam-clock')).toBe(shown);
-    expect(toasts()).toEqual([]);
-  });
+  ])(
+    'after %i ms shows %s',
+    async (ms, shown) => {
+      const exam = await openExam();
+      await vi.advanceTimersByTimeAsync(ms);
+      expect(text(exam, 'exam-clock')).toBe(shown);
+      expect(toasts()).toEqual([]);
+    },
+    // hours of one-second ticks: slow on a busy machine
+    LONG_RUN_MS,
+  );
 
   it('ends the time three hours after opening: answers are locked, moving and handing in still work', async () => {
     const exam = await openExam();
@@ -187,7 +193,7 @@ describe('mock exam: the clock', () => {
     tap(exam, 'exam-hand-in');
     await settle();
     expect(apis.collection).toHaveBeenCalledTimes(1);
-  });
+  }, LONG_RUN_MS);
 
   it('stops, with a pending move, when the page closes', async () => {
     const exam = await openExam();
