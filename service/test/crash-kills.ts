@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   let sent = 0;
   for (let kill = 0; kill < KILLS; kill++) {
     const { child, base } = await start(env);
+    current = child;
     const post = (path: string, body: unknown, token?: string) =>
       fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(body) });
     // One session for the whole run: it lives in the database, so it outlasts every kill.
@@ -87,4 +88,10 @@ async function main(): Promise<void> {
   if (lost.length > 0) process.exitCode = 1;
 }
 
-void main();
+let current: ChildProcess | undefined;
+// A run that fails half-way must not leave a service behind.
+process.on('exit', () => current?.kill('SIGKILL'));
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
