@@ -32,6 +32,7 @@ import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
 import { registerOpenApi } from './http/openapi';
+import { registerMetrics } from './http/metrics';
 import { registerInsightRoutes } from './routes/insight';
 import { registerTodayRoutes } from './routes/today';
 
@@ -137,6 +138,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await installCompression(app);
 
   await registerOpenApi(app);
+  await registerMetrics(app, ctx);
   registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

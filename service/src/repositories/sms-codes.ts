@@ -28,7 +28,7 @@ export function newCode(): string {
 
 export async function issueCode(
   db: StudyDb,
-  request: { phone: string; clientIp: string; now: number; today: string; secret: string },
+  request: { phone: string; clientIp: string; now: number; today: string; secret: string; perClientPerHour?: number },
 ): Promise<CodeRequestOutcome> {
   const { phone, clientIp, now, today } = request;
   return db.transaction().execute(async (trx) => {
@@ -57,7 +57,7 @@ export async function issueCode(
       .where('client_ip', '=', clientIp)
       .where('sent_at', '>', now - 60 * 60 * 1000)
       .executeTakeFirstOrThrow();
-    if (Number(client_count.n) >= MAX_PER_CLIENT_PER_HOUR) return { kind: 'client-limit' };
+    if (Number(client_count.n) >= (request.perClientPerHour ?? MAX_PER_CLIENT_PER_HOUR)) return { kind: 'client-limit' };
 
     // Only the newest code of a number counts.
     await trx.updateTable('sms_codes').set({ spent: 1 }).where('phone', '=', phone).where('spent', '=', 0).execute();

@@ -33,6 +33,7 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
       now: ctx.now(),
       today: ctx.today(),
       secret: ctx.codeSecret,
+      perClientPerHour: ctx.settings.smsPerClientPerHour,
     });
     switch (outcome.kind) {
       case 'wait':
