@@ -123,6 +123,19 @@ describe('word lookup popup', () => {
     expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
   });
 
+  it('collects a word with the sentence and paper its host sent, and without them after a plain opening', async () => {
+    apis.SelfFollow.mockResolvedValue(answer(null));
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: false, sentence: 'A ripple spread.', source: '英语一模拟卷' });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(apis.SelfFollow).toHaveBeenLastCalledWith({ data: { words: ['ripple'], sentence: 'A ripple spread.', source: '英语一模拟卷' } });
+    await open({ word: ['wave'], seep: false });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(apis.SelfFollow.mock.lastCall?.[0]).toStrictEqual({ data: { words: ['wave'] } });
+  });
+
   it('shows the refusal of a collection and keeps the empty icon', async () => {
     apis.SelfFollow.mockResolvedValue(answer(null, 1, '收藏失败'));
     const { wrapper, seen, open } = mountHost('share');

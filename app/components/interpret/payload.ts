@@ -5,6 +5,9 @@ export interface InterpretPayload {
   word?: string[];
   /** Set (true or 1) when the word is already collected. */
   seep?: unknown;
+  /** The passage sentence the word stands in and the paper's title, kept with the word when it is collected. */
+  sentence?: string;
+  source?: string;
 }
 
 export function isCollectedFlag(value: unknown): boolean {

@@ -19,6 +19,7 @@ import {
 } from './answerLists';
 import { preparePaper, questionCount, type PreparedPaper } from './preparePaper';
 import { lookupRuns } from './tokens';
+import { metInOf } from '@app/lib/insight/metIn';
 
 const AUTO_MOVE_MS = 1000;
 const MORE_MENU = { read: ['文章大意', '重点词汇', '长难句解析'], other: ['文章大意', '重点词汇'] };
@@ -275,7 +276,9 @@ export function useReadingPaper() {
       const res = await apis.wordCollection({ word: words.join(',') });
       if (res.data.status !== 0) return;
       if (fromPassage) isActive.value = token.seep;
-      broadcast('interpret', 'on-change', { word: words, seep: res.data.data });
+      const passage = readover.value?.context.englishContext;
+      const met = fromPassage && passage ? metInOf(passage, token.seep, tit.value) : {};
+      broadcast('interpret', 'on-change', { word: words, seep: res.data.data, ...met });
     } catch {
       // No popup without an answer.
     }
