@@ -78,6 +78,10 @@ export const operations = {
   delWrongQuestion: { request: { body: insight.WrongIdBody }, answer: insight.delWrongQuestionAnswer },
   getStatistics: { request: {}, answer: insight.getStatisticsAnswer },
   getServiceDay: { request: {}, answer: day.getServiceDayAnswer },
+  // practice: attempts at whole papers
+  startAttempt: { request: { body: practice.StartAttemptBody }, answer: practice.startAttemptAnswer },
+  saveAttempt: { request: { body: practice.SaveAttemptBody }, answer: practice.saveAttemptAnswer },
+  attemptResult: { request: { querystring: practice.AttemptResultQuery }, answer: practice.attemptResultAnswer },
 } as const satisfies Record<OperationName, OperationSchemas>;
 
 export type Operations = typeof operations;

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AnyListType, Id, PagingFields, PreparedListType, WordText } from './common';
+import { AnyListType, Id, IdText, PagingFields, PreparedListType, WordText } from './common';
 
 export const PreparedListQuery = Type.Object({ type: PreparedListType, ...PagingFields });
 export type PreparedListQuery = Static<typeof PreparedListQuery>;
@@ -34,7 +34,7 @@ export type FollowBody = Static<typeof FollowBody>;
 
 /** The page sends its entries whole, with its own flags; only id and type matter here. */
 export const PlanEntry = Type.Object({
-  id: Type.Union([Id, Type.String({ pattern: '^[1-9][0-9]{0,9}$' })]),
+  id: Type.Union([Id, IdText]),
   type: AnyListType,
   word: Type.Optional(Type.String({ maxLength: 80 })),
   name: Type.Optional(Type.String({ maxLength: 80 })),
