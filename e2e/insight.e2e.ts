@@ -161,7 +161,7 @@ describe('lookups feed review', () => {
   it('keeps the sentence a collected word was met in and shows it, word marked, on its study card', async () => {
     const token = await guestAccount('insight-e2e-sentence');
     const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
-    const word = inTop(reading, 'token').filter({ hasText: /^typical\s$/ });
+    const word = top(reading).locator('[data-test="passage"] [data-test="token"]').filter({ hasText: /^typical\s*$/ });
     await expect.poll(() => word.count(), WAIT).toBe(1);
     await (await touchInput(reading)).longPress(word);
     await expect.poll(() => inTop(reading, 'interpret-word').textContent(), WAIT).toBe('typical');
