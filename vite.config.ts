@@ -28,8 +28,6 @@ function copyStatic(): Plugin {
 }
 
 const ICONS = '/static/img/icons';
-// Reads the app shows again offline, newest first: papers, word lists and the figures around them.
-const STUDY_READS = /^\/api\/(app|user)\//;
 
 /** The installable app: its manifest and a service worker that keeps the app shell and what was read. */
 function offlineWorker() {
@@ -62,7 +60,9 @@ function offlineWorker() {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && STUDY_READS.test(url.pathname),
+          // Reads the app shows again offline, newest first: papers, word lists and the figures around them.
+          // (Written out here: the function is copied into the worker without what surrounds it.)
+          urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && /^\/api\/(app|user)\//.test(url.pathname),
           handler: 'NetworkFirst',
           options: {
             cacheName: 'study-reads',

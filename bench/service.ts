@@ -1,11 +1,12 @@
 // Throughput and latency of the busiest reads beside a bare route of the same framework, each server a
 // production process of its own (NODE_ENV=production, its request log written to a file) and the load
 // generator apart from them, so the figures are those users get. Not a test: `npm run bench`.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { databaseFile, openDatabase } from '../service/src/db/open';
+import { databaseLocation, openDatabase } from '../service/src/db/open';
 import { BARE_ENTRY, SERVICE_ENTRY, startProcess, startSmsGatewayStub, type Running } from './processes';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
@@ -54,7 +55,13 @@ async function main(): Promise<void> {
   const gateway = await startSmsGatewayStub();
   const running: Running[] = [];
   try {
-    const env = { NODE_ENV: 'production', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), SMS_GATEWAY_URL: gateway.url, SMS_GATEWAY_KEY: 'bench-gateway-key' };
+    // DATABASE_URL runs it on PostgreSQL; the general rate limit is off unless asked for (one address floods).
+    const databaseUrl = process.env.DATABASE_URL ?? null;
+    const env = {
+      NODE_ENV: 'production', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), SMS_GATEWAY_URL: gateway.url, SMS_GATEWAY_KEY: 'bench-gateway-key',
+      CODE_SECRET: randomBytes(32).toString('hex'), RATE_LIMIT_PER_MINUTE: process.env.RATE_LIMIT_PER_MINUTE ?? '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    };
     const service = await startProcess([SERVICE_ENTRY], env, join(dataDir, 'service.log'), '/health');
     running.push(service);
     const bare = await startProcess(BARE_ENTRY, { NODE_ENV: 'production' }, join(dataDir, 'bare.log'), '/bare');
@@ -73,7 +80,7 @@ async function main(): Promise<void> {
     for (const w of words.slice(0, 10)) {
       await fetch(`${base}/api/app/words/learn`, { method: 'PUT', headers, body: JSON.stringify({ word: w.name, type: 1 }) });
     }
-    const db = await openDatabase(databaseFile(dataDir));
+    const db = await openDatabase(databaseLocation({ databaseUrl, dataDir }));
     await db.updateTable('plan_words').set({ due_day: '2000-01-01' }).where('reps', '>', 0).execute();
     await db.deleteFrom('study_events').execute();
     await db.destroy();

@@ -35,7 +35,7 @@ export const operations = {
   translation: { request: { body: practice.TranslationSubmission }, answer: paper.translationAnswer },
   writing: { request: { body: practice.WritingSubmission }, answer: paper.writingAnswer },
   verify: { request: { params: IdParams, querystring: practice.VerifyQuery }, answer: paper.verifyAnswer },
-  SelfFollow: { request: { body: words.FollowMetBody }, answer: entries.SelfFollowAnswer },
+  SelfFollow: { request: { body: words.FollowBody }, answer: entries.SelfFollowAnswer },
   wordCollection: { request: { querystring: words.WordQuery }, answer: entries.wordCollectionAnswer },
   delwordCollection: { request: { body: words.WordBody }, answer: entries.delwordCollectionAnswer },
   Allwords: { request: { querystring: words.PreparedListQuery }, answer: entries.AllwordsAnswer },
@@ -78,6 +78,10 @@ export const operations = {
   delWrongQuestion: { request: { body: insight.WrongIdBody }, answer: insight.delWrongQuestionAnswer },
   getStatistics: { request: {}, answer: insight.getStatisticsAnswer },
   getServiceDay: { request: {}, answer: day.getServiceDayAnswer },
+  // practice: attempts at whole papers
+  startAttempt: { request: { body: practice.StartAttemptBody }, answer: practice.startAttemptAnswer },
+  saveAttempt: { request: { body: practice.SaveAttemptBody }, answer: practice.saveAttemptAnswer },
+  attemptResult: { request: { querystring: practice.AttemptResultQuery }, answer: practice.attemptResultAnswer },
 } as const satisfies Record<OperationName, OperationSchemas>;
 
 export type Operations = typeof operations;

@@ -52,6 +52,7 @@ export type AnsweringPageCollectionBody = HandIn<{
   writingTopic?: Array<Composition<Record<string, unknown>>>;
 }>;
 
+// ---- exam plan, wrong-question book, statistics ----
 export type {
   ExamPlan,
   WrongQuestion,

@@ -4,7 +4,7 @@ import { currentAddress, launchBrowser, openApp, screenshot } from './support/br
 import { inTop, serviceClient, toastGone, top } from './support/session';
 
 const baseURL = inject('baseURL');
-const { post, signInByApi } = serviceClient(baseURL);
+const { post } = serviceClient(baseURL);
 let browser: Browser;
 
 beforeAll(async () => {
@@ -29,6 +29,17 @@ async function call(method: string, path: string, token: string, body?: unknown)
   return (await res.json()) as { status: number; data?: unknown };
 }
 
+/**
+ * A guest account of its own device: the suite's files share one service, and sign-ins by SMS are capped per
+ * client address, so these journeys leave the codes to the files that test signing in.
+ */
+async function guestAccount(uuid: string): Promise<string> {
+  const login = await post('/api/local/login/device', { uuid });
+  expect(login.status).toBe(0);
+  const { token_type, access_token } = login.data as { token_type: string; access_token: string };
+  return token_type + access_token;
+}
+
 async function confirmModal(page: Page): Promise<void> {
   const dialog = page.locator('[role="dialog"]');
   await dialog.waitFor();
@@ -36,8 +47,12 @@ async function confirmModal(page: Page): Promise<void> {
 }
 
 describe('the wrong-question book', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await guestAccount('insight-e2e-wrong-book');
+  });
+
   it('takes in a question answered wrong on the reading page, answers it again and lets it go', async () => {
-    const token = await signInByApi('13700000901');
     const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
     await expect.poll(() => inTop(reading, 'choice-A').count(), WAIT).toBe(1);
     await inTop(reading, 'choice-A').tap();
@@ -77,7 +92,6 @@ describe('the wrong-question book', () => {
   });
 
   it('fits a small phone', async () => {
-    const token = await signInByApi('13700000902');
     await post('/api/app/topic/choice', { context: { context: [{ choice: 2, num: 2 }, { choice: 3, num: 3 }], type: 1 }, Topic: READING, type: 1 }, token);
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toMatch(/^[12]$/);
@@ -94,22 +108,26 @@ describe('the wrong-question book', () => {
 });
 
 describe('the statistics page', () => {
-  async function studiedAccount(phone: string): Promise<string> {
-    const token = await signInByApi(phone);
-    await call('PUT', '/api/user', token, { score: 70 });
-    const words = (await call('GET', '/api/app/words?type=1&page=1&count=5', token)).data as { result: Array<{ id: number; name: string }> };
-    await post('/api/app/words', { words: words.result.map((w) => ({ id: w.id, type: 1 })) }, token);
+  let token = '';
+  beforeAll(async () => {
+    token = await studiedAccount('insight-e2e-statistics');
+  });
+
+  async function studiedAccount(uuid: string): Promise<string> {
+    const own = await guestAccount(uuid);
+    await call('PUT', '/api/user', own, { score: 70 });
+    const words = (await call('GET', '/api/app/words?type=1&page=1&count=5', own)).data as { result: Array<{ id: number; name: string }> };
+    await post('/api/app/words', { words: words.result.map((w) => ({ id: w.id, type: 1 })) }, own);
     for (const [i, w] of words.result.entries()) {
-      await call('PUT', '/api/app/words/learn', token, { word: w.name, type: 1, grade: i % 2 === 0 ? 1 : 3 });
+      await call('PUT', '/api/app/words/learn', own, { word: w.name, type: 1, grade: i % 2 === 0 ? 1 : 3 });
     }
-    const paper = (await call('GET', `/api/app/topic/${MOCK}`, token)).data as { mark: string };
+    const paper = (await call('GET', `/api/app/topic/${MOCK}`, own)).data as { mark: string };
     const choiceTopic = [{ num: 1, type: 1, context: Array.from({ length: 20 }, (_, i) => ({ num: i + 1, choice: 1 })) }];
-    await post('/api/app/topic/collection', { context: { choiceTopic }, mark: paper.mark, topic: MOCK }, token);
-    return token;
+    await post('/api/app/topic/collection', { context: { choiceTopic }, mark: paper.mark, topic: MOCK }, own);
+    return own;
   }
 
   it('is reached from the me tab and draws its four pictures', async () => {
-    const token = await studiedAccount('13700000911');
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
     await inTop(page, 'me-entry-9').tap();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/me/pages/statistics');
@@ -127,7 +145,6 @@ describe('the statistics page', () => {
   });
 
   it('opens by its path on a small phone without sideways scrolling', async () => {
-    const token = await studiedAccount('13700000912');
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/statistics', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'mock-score').count(), WAIT).toBe(1);
     await screenshot(page, 'insight-statistics-320');

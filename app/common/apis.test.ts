@@ -73,6 +73,9 @@ const CASES: Case[] = [
   ['delWrongQuestion', { id: 3 }, 'DELETE', '/api/app/wrong-book', { id: 3 }],
   ['getStatistics', undefined, 'GET', '/api/app/statistics', undefined],
   ['getServiceDay', undefined, 'GET', '/api/common/today', undefined],
+  ['startAttempt', { topic: 7, mark: 'a'.repeat(32) }, 'POST', '/api/app/attempt/start', { topic: 7, mark: 'a'.repeat(32) }],
+  ['saveAttempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }, 'PUT', '/api/app/attempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }],
+  ['attemptResult', { topic: 7, mark: 'a'.repeat(32) }, 'GET', '/api/app/attempt/result', { topic: 7, mark: 'a'.repeat(32) }],
 ];
 
 describe('apis catalogue', () => {

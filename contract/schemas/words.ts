@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AnyListType, Id, PagingFields, PreparedListType, WordText } from './common';
+import { AnyListType, Id, IdText, PagingFields, PreparedListType, WordText } from './common';
 
 export const PreparedListQuery = Type.Object({ type: PreparedListType, ...PagingFields });
 export type PreparedListQuery = Static<typeof PreparedListQuery>;
@@ -19,14 +19,22 @@ export type WordBody = Static<typeof WordBody>;
 export const TypedWord = Type.Object({ word: WordText, type: AnyListType });
 export type TypedWord = Static<typeof TypedWord>;
 
+/** Where a collected word was met: the passage sentence and the paper's title. */
+export const MetIn = {
+  sentence: Type.Optional(Type.String({ maxLength: 400 })),
+  source: Type.Optional(Type.String({ maxLength: 80 })),
+};
+
+/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
 export const FollowBody = Type.Object({
   words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
+  ...MetIn,
 });
 export type FollowBody = Static<typeof FollowBody>;
 
 /** The page sends its entries whole, with its own flags; only id and type matter here. */
 export const PlanEntry = Type.Object({
-  id: Type.Union([Id, Type.String({ pattern: '^[1-9][0-9]{0,9}$' })]),
+  id: Type.Union([Id, IdText]),
   type: AnyListType,
   word: Type.Optional(Type.String({ maxLength: 80 })),
   name: Type.Optional(Type.String({ maxLength: 80 })),
@@ -47,15 +55,4 @@ export type Grade = Static<typeof Grade>;
 export const LearnBody = Type.Object({ word: WordText, type: AnyListType, grade: Type.Optional(Grade) });
 export type LearnBody = Static<typeof LearnBody>;
 
-/** Where a collected word was met: the passage sentence and the paper's title. */
-export const MetIn = {
-  sentence: Type.Optional(Type.String({ maxLength: 400 })),
-  source: Type.Optional(Type.String({ maxLength: 80 })),
-};
 
-/** `SelfFollow`: the sentence and source, when sent, belong to every word of the request. */
-export const FollowMetBody = Type.Object({
-  words: Type.Array(WordText, { minItems: 1, maxItems: 50 }),
-  ...MetIn,
-});
-export type FollowMetBody = Static<typeof FollowMetBody>;

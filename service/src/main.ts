@@ -2,13 +2,23 @@
 import { pathToFileURL } from 'node:url';
 import pino from 'pino';
 import { buildServer, loggerOptions } from './server';
-import { databaseLocation, openDatabase } from './db/open';
+import type { FastifyBaseLogger } from 'fastify';
+import { databaseLocation, openDatabase, type StudyDb } from './db/open';
 import { oneNodeAtATime } from './db/locks';
 import { loadDemoContentIfEmpty } from './demo-content';
 import { readSettings, SettingsError } from './settings';
 import { purgeStale } from './maintenance';
 
 export { buildServer } from './server';
+
+/**
+ * What a node does to a migrated database before it listens. Nodes starting together on one database: the
+ * first loads the demo content, the others then find it there. True when this node loaded it.
+ */
+export async function prepareDatabase(db: StudyDb, contentDir: string, log: FastifyBaseLogger): Promise<boolean> {
+  await purgeStale(db, Date.now());
+  return oneNodeAtATime(db, 'demo-content', () => loadDemoContentIfEmpty(db, contentDir, log));
+}
 
 export async function main(): Promise<void> {
   let settings;
@@ -23,9 +33,7 @@ export async function main(): Promise<void> {
   }
   const log = pino(loggerOptions(settings.logLevel) as pino.LoggerOptions);
   const db = await openDatabase(databaseLocation(settings), { poolSize: settings.dbPoolSize });
-  await purgeStale(db, Date.now());
-  // Nodes starting together on one database: the first loads the demo content, the others then find it there.
-  await oneNodeAtATime(db, 'demo-content', () => loadDemoContentIfEmpty(db, settings.contentDir, log));
+  await prepareDatabase(db, settings.contentDir, log);
   const app = await buildServer({ settings, db, logger: loggerOptions(settings.logLevel) });
 
   let closing = false;

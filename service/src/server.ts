@@ -14,6 +14,7 @@ import { cleaningValidatorCompiler } from './http/validation';
 import { installSecurityHeaders } from './http/security-headers';
 import { installRateLimits } from './http/rate-limits';
 import { startPurging } from './maintenance';
+import { SharedCounter } from './http/shared-counter';
 import { installCompression, serveBuiltApp } from './http/delivery';
 import { installIdempotency } from './http/idempotency';
 import type { App } from './http/app-type';
@@ -31,6 +32,7 @@ import { registerUploadRoutes } from './routes/upload';
 import { registerTranslateRoutes } from './routes/translate';
 import { registerHealthRoutes } from './routes/health';
 import { registerOpenApi } from './http/openapi';
+import { registerMetrics } from './http/metrics';
 import { registerInsightRoutes } from './routes/insight';
 import { registerTodayRoutes } from './routes/today';
 
@@ -73,8 +75,8 @@ function proxyTrust(trust: Settings['trustProxy']): boolean | string[] | ((addre
   return trust;
 }
 
-/** A request, body included, must arrive within this; a client that trickles its body is cut off. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/** How often the server looks for requests past their time: a trickling client is cut off this soon after. */
+export const TIMEOUT_CHECK_MS = 1000;
 /** A connection that sends nothing for this long is closed. */
 export const IDLE_CONNECTION_MS = 60_000;
 
@@ -91,7 +93,10 @@ export async function buildServer(options: BuildOptions): Promise<App> {
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: proxyTrust(settings.trustProxy),
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    // A client that trickles its body is cut off. Node only enforces the limit it was constructed with, so it
+    // goes to the server's constructor as well.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { requestTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     connectionTimeout: IDLE_CONNECTION_MS,
     // A path that is no valid percent-encoding never reaches a route: answer it in the envelope too.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -103,12 +108,18 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   app.setValidatorCompiler(cleaningValidatorCompiler);
 
   const stopPurging = startPurging(db, now, app.log);
-  app.addHook('onClose', async () => stopPurging());
+  const requestCounter = new SharedCounter(db, now, (error) =>
+    app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'request counters not shared'),
+  );
+  app.addHook('onClose', async () => {
+    stopPurging();
+    await requestCounter.close();
+  });
   if (ownDb) app.addHook('onClose', async () => db.destroy());
 
   installJsonParser(app);
   await installSecurityHeaders(app);
-  await installRateLimits(app, { db, now, perMinute: settings.rateLimitPerMinute });
+  await installRateLimits(app, { db, now, perMinute: settings.rateLimitPerMinute, counter: requestCounter });
   const appIndex = join(settings.appDir, 'index.html');
   installErrorHandling(app, {
     // The phone app's own addresses are answered with its page; everything else gets the envelope.
@@ -121,12 +132,13 @@ export async function buildServer(options: BuildOptions): Promise<App> {
         : null,
   });
 
-  const ctx = makeContext(db, now, settings, sms, resolveCodeSecret(settings));
+  const ctx = makeContext(db, now, settings, sms, { codeSecret: resolveCodeSecret(settings), requestCounter });
   // Before compression: a replayed answer is kept as the JSON text it was, not as compressed bytes.
   installIdempotency(app, db, now);
   await installCompression(app);
 
   await registerOpenApi(app);
+  await registerMetrics(app, ctx);
   registerHealthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

@@ -42,8 +42,12 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Codes one client address may ask for in an hour (a school or office shares one address). */
   smsPerClientPerHour: number;
+  /** A request, body included, must arrive whole within this. */
+  requestTimeoutMs: number;
   /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
   reviewRetention: number;
+  /** Where the Prometheus metrics are served; null (the default): not at all. */
+  metricsPath: string | null;
 }
 
 export type TrustProxy = false | number | string[];
@@ -97,6 +101,15 @@ function publicBase(env: Env): string | null {
   const base = raw.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(base)) throw new SettingsError('PUBLIC_BASE must be host[:port]');
   return base;
+}
+
+function metricsPath(env: Env): string | null {
+  const raw = text(env, 'METRICS_PATH');
+  if (raw === undefined) return null;
+  if (!/^\/[A-Za-z0-9._~/-]+$/.test(raw) || raw.startsWith('/api/')) {
+    throw new SettingsError('METRICS_PATH must be an address path such as /metrics, outside /api/');
+  }
+  return raw;
 }
 
 const CIDR = /^(.+?)(?:\/(\d{1,3}))?$/;
@@ -182,6 +195,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
     smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 30, 1, 100_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
     reviewRetention: retention(env),
+    metricsPath: metricsPath(env),
   };
 }

@@ -85,6 +85,8 @@ describe('answers of every operation', () => {
     });
     await check('translation', { body: { context: { context: [{ content: '译文', num: 7 }] }, Topic: IDS.translation } });
     await check('writing', { body: { context: { context: 'A note.', type: 5 }, topic: IDS.short, type: 5 } });
+    await check('startAttempt', { body: { topic: IDS.paper, mark: paper.mark } });
+    await check('saveAttempt', { body: { topic: IDS.paper, mark: paper.mark, answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 1, flag: true }] }] } });
     await check('collection', {
       body: {
         context: {
@@ -96,6 +98,8 @@ describe('answers of every operation', () => {
         topic: IDS.paper,
       },
     });
+
+    await check('attemptResult', { querystring: { topic: IDS.paper, mark: paper.mark } });
 
     const plan = (await check('getExamPlan')) as { examDate: string };
     await check('putExamDate', { body: { examDate: plan.examDate } });

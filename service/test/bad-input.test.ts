@@ -69,6 +69,7 @@ const families: Record<string, Case[]> = {
     ['plan with an id of another list', 'POST', '/api/app/words', { words: [{ id: 11, type: 1 }] }],
     ['plan with an unknown collection id', 'POST', '/api/app/words', { words: [{ id: 424242, type: 7 }] }],
     ['plan with a fractional id', 'POST', '/api/app/words', { words: [{ id: 1.5, type: 1 }] }],
+    ['plan with an id past 32 bits', 'POST', '/api/app/words', { words: [{ id: 2_200_000_000, type: 1 }] }],
     ['learn a word not in the plan', 'PUT', '/api/app/words/learn', { word: 'candid', type: 1 }],
     ['learn with a list word', 'PUT', '/api/app/words/learn', { word: ['abandon'], type: 1 }],
     ['learn without type', 'PUT', '/api/app/words/learn', { word: 'abandon' }],

@@ -17,6 +17,7 @@ const n = (...means: string[]): DictionaryPart => ({ part: 'n.', means });
 const bundle: ContentBundle = {
   wordLists: [
     { type: 6, name: '冲刺救命词', words: [{ id: 6001, name: 'given', ph_en: 'ˈɡɪvn', parts: [{ part: 'prep.', means: ['鉴于'] }], context: 'x' }] },
+    { type: 1, name: '高频核心词', words: [{ id: 1001, name: 'abandon', ph_en: 'əˈbændən', parts: [v('放弃', '抛弃', '离弃'), n('放纵')], context: 'x' }] },
   ],
   dictionary: [
     { word: 'fall', ph_en: 'fɔːl', parts: [v('落下', '下降'), n('跌落')], forms: ['falls', 'fell', 'fallen'] },
@@ -25,6 +26,9 @@ const bundle: ContentBundle = {
     { word: 'building', ph_en: 'ˈbɪldɪŋ', parts: [n('建筑物'), { part: 'adj.', means: ['建筑的'] }], forms: ['buildings'] },
     { word: 'give', ph_en: 'ɡɪv', parts: [v('给')], forms: ['gave', 'given'] },
     { word: 'river', ph_en: 'ˈrɪvə', parts: [n('河流')], forms: ['rivers'] },
+    { word: 'open', ph_en: 'ˈəʊpən', parts: [{ part: 'adj.', means: ['开着的'] }, v('打开')], forms: ['opens', 'opening'] },
+    { word: 'opening', ph_en: 'ˈəʊpnɪŋ', parts: [n('开口')] },
+    { word: 'abandon', ph_en: 'əˈbændən', parts: [v('放弃', '抛弃')], forms: ['abandoned'] },
   ],
   papers: [],
   tips: [],
@@ -45,6 +49,13 @@ describe('looking up a form that is also a word of its own', () => {
     ['a form of a form’s own entry', 'buildings', { word: 'building', ph_en: 'ˈbɪldɪŋ', parts: [n('建筑物'), { part: 'adj.', means: ['建筑的'] }] }],
     ['a base word: no other word joins it', 'fall', { word: 'fall', ph_en: 'fɔːl', parts: [v('落下', '下降'), n('跌落')] }],
     ['a plain entry', 'river', { word: 'river', ph_en: 'ˈrɪvə', parts: [n('河流')] }],
+    ['the base word’s verb first for an -ing form', 'opening', {
+      word: 'opening',
+      ph_en: 'ˈəʊpnɪŋ',
+      parts: [n('开口'), v('（open 的变形）打开'), { part: 'adj.', means: ['开着的'] }],
+    }],
+    ['a list word and its entry without a repeated group', 'abandoned', { word: 'abandon', ph_en: 'əˈbændən', parts: [v('放弃', '抛弃', '离弃'), n('放纵')] }],
+    ['the list word itself, its senses first', 'abandon', { word: 'abandon', ph_en: 'əˈbændən', parts: [v('放弃', '抛弃', '离弃'), n('放纵')] }],
   ])('answers %s (%s)', async (_label, text, expected) => {
     svc = await startService({ content: false });
     await importContent(svc.db, bundle);

@@ -1,5 +1,6 @@
 // The published description holds every catalogue operation with the contract's own request and answer schemas.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Validator } from '@seriousme/openapi-schema-validator';
 import { catalogue, type OperationName } from '../../contract/catalogue';
 import { operations, type OperationSchemas, type RequestSchemas } from '../../contract/operations';
 import { EnvelopeOf } from '../../contract/schemas/envelope';
@@ -58,8 +59,11 @@ function expectedParameters(schema: RequestSchemas['querystring'], place: string
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
 
 describe('GET /openapi.json', () => {
-  it('is an OpenAPI 3.1 description', () => {
+  it('is a valid OpenAPI 3.1 description', async () => {
     expect(doc.openapi).toBe('3.1.0');
+    const result = await new Validator().validate(doc as unknown as Record<string, unknown>);
+    expect(result.errors ?? []).toEqual([]);
+    expect(result.valid).toBe(true);
   });
 
   it.each(Object.keys(catalogue) as OperationName[])('describes %s with its contract schemas', (name) => {

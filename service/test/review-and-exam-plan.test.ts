@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Value } from 'typebox/value';
+import { getExamPlanAnswer } from '../../contract/schemas/insight';
+import { getStudyAnswer, getWordDetailAnswer } from '../../contract/schemas/word-entries';
 import { DAY, startService, type TestService } from './helpers';
 
 // The clock starts on 2024-05-10 (Shanghai); the next national exam is on 2024-12-21.
@@ -59,6 +62,7 @@ describe('the exam plan', () => {
   it('defaults to the next national exam and suggests a pace for the first list', async () => {
     const plan = await get('/api/user/exam-plan');
     expect(plan.status).toBe(0);
+    expect(Value.Check(getExamPlanAnswer, plan.data)).toBe(true);
     expect(plan.data).toMatchObject({ examDate: '2024-12-21', daysLeft: 225, finishBy: '2024-12-07', remainingNew: 3, suggestedDaily: 1 });
     expect(plan.data.explanation).toContain('2024-12-07');
   });
@@ -144,9 +148,12 @@ describe('collected sentences', () => {
     ]);
     const detail = await get('/api/common/words/detail?word=abandon&type=1');
     expect(detail.data).toMatchObject({ sentence, source: '2024 英语一' });
+    expect(Value.Check(getWordDetailAnswer, detail.data)).toBe(true);
     // the same word from a prepared list carries the sentence it was collected with
     await addWords([1]);
-    expect((await get('/api/app/words/study')).data.newWords.result[0]).toMatchObject({ word: 'abandon', sentence });
+    const studied = (await get('/api/app/words/study')).data;
+    expect(studied.newWords.result[0]).toMatchObject({ word: 'abandon', sentence });
+    expect(Value.Check(getStudyAnswer, studied)).toBe(true);
     // anyone may look a word up; only its collector sees the sentence
     expect((await svc.call('GET', '/api/common/words/detail?word=abandon&type=1')).json().data.sentence).toBeUndefined();
   });

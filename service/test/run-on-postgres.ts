@@ -49,7 +49,8 @@ export interface Cluster {
   stop(): void;
 }
 
-export async function startCluster(): Promise<Cluster | string> {
+/** `durable: false` (the tests) runs without fsync; a benchmark asks for a server that syncs its commits. */
+export async function startCluster(options: { durable?: boolean } = {}): Promise<Cluster | string> {
   const initdb = findTool('initdb');
   const pgCtl = findTool('pg_ctl');
   if (!initdb || !pgCtl) return 'initdb and pg_ctl were not found (install Debian postgresql)';
@@ -71,8 +72,7 @@ export async function startCluster(): Promise<Cluster | string> {
     `-k ${dir}`,
     "-c listen_addresses='127.0.0.1'",
     '-c max_connections=400',
-    '-F',
-    '-c full_page_writes=off',
+    ...(options.durable ? [] : ['-F', '-c full_page_writes=off']),
   ].join(' ');
   const start = run(pgCtl, ['-D', dataDir, '-l', join(dir, 'server.log'), '-o', serverOptions, '-w', 'start']);
   if (!start.ok) {
@@ -94,6 +94,8 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, [TEST_POSTGRES_ENV]: cluster.url },
   });
+  // Interrupted, the cluster still goes: vitest ends with the same signal.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => vitest.kill(signal));
   const code = await new Promise<number>((resolve) => vitest.on('exit', (c) => resolve(c ?? 1)));
   cluster.stop();
   process.exitCode = code;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, startService, type TestService } from './helpers';
 import { IDS } from './fixtures/bundle';
+import { Value } from 'typebox/value';
+import { getStatisticsAnswer } from '../../contract/schemas/insight';
 
 // Today is Friday 2024-05-10 in Shanghai.
 let svc: TestService;
@@ -13,7 +15,12 @@ afterEach(async () => svc.close());
 
 const get = async (url: string) => (await svc.call('GET', url, { token })).json();
 const learn = (word: string, grade: number) => svc.call('PUT', '/api/app/words/learn', { token, body: { word, type: 1, grade } });
-const statistics = async () => (await get('/api/app/statistics')).data;
+async function statistics() {
+  const data = (await get('/api/app/statistics')).data;
+  // every answer keeps the shape the app reads
+  expect(Value.Check(getStatisticsAnswer, data)).toBe(true);
+  return data;
+}
 
 async function userId(): Promise<number> {
   const row = await svc.db.selectFrom('sessions').select('user_id').executeTakeFirstOrThrow();

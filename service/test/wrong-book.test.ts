@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, startService, type TestService } from './helpers';
 import { IDS } from './fixtures/bundle';
+import { Value } from 'typebox/value';
+import { getWrongBookAnswer, postWrongAnswerAnswer } from '../../contract/schemas/insight';
 
 // Fixture paper: cloze set 1 (questions 1, 2: right answers 1, 2), careful reading set 2 (3, 4: right 3, 4),
 // new type set 3 (5, 6: right 2, 5). The single reading topic is set 2 on its own.
@@ -14,8 +16,11 @@ afterEach(async () => svc.close());
 
 const get = async (url: string, as = token) => (await svc.call('GET', url, { token: as })).json();
 const post = (url: string, body: unknown, as = token) => svc.call('POST', url, { token: as, body });
-const book = async (query = '', as = token) =>
-  (await get(`/api/app/wrong-book?page=1&count=20${query}`, as)).data as { result: Array<Record<string, unknown>>; total: number };
+async function book(query = '', as = token) {
+  const data = (await get(`/api/app/wrong-book?page=1&count=20${query}`, as)).data;
+  expect(Value.Check(getWrongBookAnswer, data)).toBe(true);
+  return data as { result: Array<Record<string, unknown>>; total: number };
+}
 const count = async (as = token) => (await get('/api/app/wrong-book/count', as)).data.count as number;
 const again = (id: number, choice: number, as = token) => post('/api/app/wrong-book/answer', { id, choice }, as);
 
@@ -104,7 +109,9 @@ describe('questions leave the book', () => {
 
   it('when answered right on two different days', async () => {
     const id = await oneInBook();
-    expect((await again(id, 3)).json()).toMatchObject({ status: 0, data: { right: true, rightDays: 1, left: false, referAnswer: 3 } });
+    const first = (await again(id, 3)).json();
+    expect(first).toMatchObject({ status: 0, data: { right: true, rightDays: 1, left: false, referAnswer: 3 } });
+    expect(Value.Check(postWrongAnswerAnswer, first.data)).toBe(true);
     // a second right answer the same day is the same day
     expect((await again(id, 3)).json().data).toMatchObject({ rightDays: 1, left: false });
     svc.clock.advance(DAY);

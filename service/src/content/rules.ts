@@ -2,6 +2,7 @@
 
 import type { DictionaryEntry, TipFile, WordListEntry, WordListFile } from '@contract/content';
 import type { Problems } from './problems';
+import { wordQualityReasons } from './word-rules';
 
 export interface FromFile<T> {
   file: string;
@@ -45,6 +46,7 @@ export function wordListRules(lists: FromFile<WordListFile>[], problems: Problem
     list.words.forEach((entry, i) => {
       const where = `words[${i}]`;
       problems.addAll(file, wordListEntryReasons(entry, where));
+      problems.addAll(file, wordQualityReasons(entry, where));
       const seenId = fileOfId.get(entry.id);
       if (seenId !== undefined) problems.add(file, `${where}.id: id ${entry.id} is used twice (also in ${seenId})`);
       else fileOfId.set(entry.id, file);

@@ -23,3 +23,9 @@ export function isUnavailable(error: unknown): boolean {
   const code = codeOf(error);
   return code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === '57P01' || code === '57P03' || code === '08006' || code === '08001';
 }
+
+/** A number from a request past what a column holds (PostgreSQL's integer is 32 bits; SQLite's is 64). */
+export function isOutOfRange(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === '22003' || code === 'SQLITE_TOOBIG' || code === 'ERR_OUT_OF_RANGE';
+}

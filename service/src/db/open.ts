@@ -35,6 +35,16 @@ export interface OpenOptions {
   poolSize?: number;
   /** PostgreSQL: statements running longer than this are cancelled. */
   statementTimeoutMs?: number;
+  /** SQLite: how long a write waits for another writer; a command-line load may wait, the service may not. */
+  lockWaitMs?: number;
+}
+
+/** A database location fit for output: a PostgreSQL address without its password. */
+export function shownLocation(location: string): string {
+  if (!isPostgresUrl(location)) return location;
+  const url = new URL(location);
+  if (url.password) url.password = '***';
+  return url.toString();
 }
 
 /**
@@ -43,7 +53,7 @@ export interface OpenOptions {
  * reports it is sent.
  */
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<StudyDb> {
-  const db = isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location);
+  const db = isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location, options.lockWaitMs ?? LOCK_WAIT_MS);
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -53,7 +63,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
   return db;
 }
 
-function openSqlite(file: string): StudyDb {
+function openSqlite(file: string, lockWaitMs: number): StudyDb {
   if (file !== MEMORY_DATABASE) mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== MEMORY_DATABASE) sqlite.pragma('journal_mode = WAL');
@@ -61,7 +71,7 @@ function openSqlite(file: string): StudyDb {
   sqlite.pragma('foreign_keys = ON');
   // The wait sleeps on the event loop: kept short, a writer elsewhere (a content load) costs a "busy" answer,
   // not a frozen service.
-  sqlite.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+  sqlite.pragma(`busy_timeout = ${Math.round(lockWaitMs)}`);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 

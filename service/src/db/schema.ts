@@ -139,6 +139,9 @@ export interface PaperAttemptsTable {
   submitted_at: number | null;
   answer_json: string | null;
   result_json: string | null;
+  /** answers saved while the attempt is open (an answer-card record) */
+  progress_json: string | null;
+  saved_at: number | null;
 }
 
 export interface TipsTable {

@@ -6,6 +6,9 @@ import type { Clock } from '../domain/clock';
 import { countHit } from '../repositories/rate-limits';
 import type { App } from './app-type';
 import { tooMany } from './errors';
+import type { SharedCounter } from './shared-counter';
+
+type StoreCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -13,9 +16,10 @@ const HOUR = 60 * MINUTE;
 /** Only the service's operations and uploads count; the app's files and health checks do not. */
 const LIMITED_PREFIXES = ['/api/', '/uploads/'];
 
-function databaseStore(db: StudyDb, now: Clock, scope = 'all'): FastifyRateLimitStoreCtor {
-  return class DatabaseStore implements FastifyRateLimitStore {
-    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+/** Each route's own limit counts every hit in the database at once: these routes are few and costly. */
+function exactStore(db: StudyDb, now: Clock, scope: string): FastifyRateLimitStoreCtor {
+  return class ExactStore implements FastifyRateLimitStore {
+    incr(key: string, callback: StoreCallback, timeWindow: number): void {
       const at = now();
       countHit(db, `${scope}|${key}`, timeWindow, at).then(
         ({ hits, resetAt }) => callback(null, { current: hits, ttl: Math.max(0, resetAt - at) }),
@@ -23,11 +27,24 @@ function databaseStore(db: StudyDb, now: Clock, scope = 'all'): FastifyRateLimit
       );
     }
 
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
+/** The general limit, on every request: counted here, shared through the database about once a second. */
+function generalStore(db: StudyDb, now: Clock, counter: SharedCounter): FastifyRateLimitStoreCtor {
+  return class GeneralStore implements FastifyRateLimitStore {
+    incr(key: string, callback: StoreCallback, timeWindow: number): void {
+      callback(null, counter.hit(`address|${key}`, timeWindow));
+    }
+
     // The plugin hands a route's merged limit settings, with the route under routeInfo.
     child(params: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
       const route = (params as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
-      const Child = databaseStore(db, now, `${String(route.method)} ${route.url ?? ''}`);
-      return new Child({});
+      const Exact = exactStore(db, now, `${String(route.method)} ${route.url ?? ''}`);
+      return new Exact({});
     }
   };
 }
@@ -51,20 +68,19 @@ export const LIMITS = {
   upload: (keyGenerator: (request: FastifyRequest) => string) => routeLimit(30, HOUR, '上传过于频繁，请稍后再试', keyGenerator),
 };
 
-export async function installRateLimits(app: App, options: { db: StudyDb; now: Clock; perMinute: number }): Promise<void> {
+export async function installRateLimits(app: App, options: { db: StudyDb; now: Clock; perMinute: number; counter: SharedCounter }): Promise<void> {
   await app.register(rateLimit, {
     global: options.perMinute > 0,
     max: options.perMinute > 0 ? options.perMinute : 1_000_000,
     timeWindow: MINUTE,
-    store: databaseStore(options.db, options.now),
+    store: generalStore(options.db, options.now, options.counter),
     allowList: (request) => !LIMITED_PREFIXES.some((p) => request.url.startsWith(p)),
     errorResponseBuilder: () => tooMany('请求过于频繁，请稍后再试'),
   });
 }
 
 /** The general limit per account, counted once the guard knows whose request it is. */
-export async function accountOverLimit(db: StudyDb, userId: number, perMinute: number, now: number): Promise<boolean> {
+export function accountOverLimit(counter: SharedCounter, userId: number, perMinute: number): boolean {
   if (perMinute <= 0) return false;
-  const { hits } = await countHit(db, `account|${userId}`, MINUTE, now);
-  return hits > perMinute;
+  return counter.hit(`account|${userId}`, MINUTE).current > perMinute;
 }

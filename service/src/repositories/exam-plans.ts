@@ -1,7 +1,7 @@
 // Each account's exam date and the figures its plan is drawn from.
 import type { StudyDb } from '../db/open';
 import { effectiveExamDate, type DueGroup } from '../domain/exam-plan';
-import { COLLECTION_TYPE } from './vocabulary';
+import { typeCounts } from './plan';
 
 export async function storedExamDate(db: StudyDb, userId: number): Promise<string | null> {
   const row = await db.selectFrom('exam_plans').select('exam_date').where('user_id', '=', userId).executeTakeFirst();
@@ -44,38 +44,10 @@ export async function saveExamDate(
  * chosen yet, the first list (高频核心词) stands for the plan.
  */
 export async function remainingNewWords(db: StudyDb, userId: number): Promise<number> {
-  const planned = await db
-    .selectFrom('plan_words')
-    .select('type')
-    .distinct()
-    .where('user_id', '=', userId)
-    .execute();
-  const learned = await db
-    .selectFrom('plan_words')
-    .select(['type', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('user_id', '=', userId)
-    .where('reps', '>', 0)
-    .groupBy('type')
-    .execute();
-  const types = planned.length > 0 ? planned.map((p) => Number(p.type)) : [1];
-  let remaining = 0;
-  for (const type of types) {
-    const total =
-      type === COLLECTION_TYPE
-        ? await db
-            .selectFrom('collection_words')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('user_id', '=', userId)
-            .executeTakeFirstOrThrow()
-        : await db
-            .selectFrom('list_words')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where('type', '=', type)
-            .executeTakeFirstOrThrow();
-    const done = Number(learned.find((l) => Number(l.type) === type)?.n ?? 0);
-    remaining += Math.max(0, Number(total.n) - done);
-  }
-  return remaining;
+  const planned = await db.selectFrom('plan_words').select('type').distinct().where('user_id', '=', userId).execute();
+  const chosen = planned.length > 0 ? planned.map((p) => Number(p.type)) : [1];
+  const counts = await typeCounts(db, userId);
+  return chosen.reduce((n, type) => n + Math.max(0, (counts[type - 1]?.total ?? 0) - (counts[type - 1]?.learn ?? 0)), 0);
 }
 
 /** Learned words grouped by next due day and number of reviews so far. */

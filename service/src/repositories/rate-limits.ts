@@ -6,21 +6,26 @@ export interface HitCount {
   resetAt: number;
 }
 
-/** Counts one hit on a key's fixed window in one statement, so every node adds to the same counter. */
-export async function countHit(db: StudyDb, key: string, windowMs: number, now: number): Promise<HitCount> {
+/** Adds hits to a key's fixed window in one statement, so every node adds to the same counter. */
+export async function countHit(db: StudyDb, key: string, windowMs: number, now: number, hits = 1): Promise<HitCount> {
   const resetAt = now + windowMs;
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, hits: 1, reset_at: resetAt })
+    .values({ key, hits, reset_at: resetAt })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
-        hits: sql<number>`case when rate_limits.reset_at <= ${now} then 1 else rate_limits.hits + 1 end`,
+        hits: sql<number>`case when rate_limits.reset_at <= ${now} then ${hits} else rate_limits.hits + ${hits} end`,
         reset_at: sql<number>`case when rate_limits.reset_at <= ${now} then ${resetAt} else rate_limits.reset_at end`,
       }),
     )
     .returning(['hits', 'reset_at'])
     .executeTakeFirstOrThrow();
   return { hits: row.hits, resetAt: row.reset_at };
+}
+
+export async function readCounts(db: StudyDb, keys: string[]): Promise<{ key: string; hits: number; reset_at: number }[]> {
+  if (keys.length === 0) return [];
+  return db.selectFrom('rate_limits').select(['key', 'hits', 'reset_at']).where('key', 'in', keys).execute();
 }
 
 export async function purgeEndedWindows(db: StudyDb, now: number): Promise<void> {

@@ -118,7 +118,7 @@ export async function wrongBook(db: StudyDb, userId: number, filter: WrongBookFi
       ...question,
       given: row.given,
       rightDays: row.right_days,
-      wrongAt: row.wrong_at,
+      wrongAt: Number(row.wrong_at),
     });
   }
   return { result, total: Number(total.n) };

@@ -64,7 +64,11 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.putLearn.path,
-    { onRequest: guard, schema: { body: LearnBody, response: answerOf('putLearn') }, config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } } },
+    {
+      onRequest: guard,
+      schema: { body: LearnBody, response: answerOf('putLearn') },
+      config: { fieldMessages: { ...wordMessages.fieldMessages, grade: '评分有误' } },
+    },
     async (request) => {
       const outcome = await markLearned(ctx.db, {
         userId: request.userId,

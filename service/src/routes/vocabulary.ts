@@ -2,7 +2,7 @@ import { catalogue } from '../../../contract/catalogue';
 import {
   AnyListQuery,
   CollectionQuery,
-  FollowMetBody,
+  FollowBody,
   PreparedListQuery,
   TypedWord,
   WordBody,
@@ -58,7 +58,7 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
     catalogue.SelfFollow.path,
     {
       onRequest: guard,
-      schema: { body: FollowMetBody, response: answerOf('SelfFollow') },
+      schema: { body: FollowBody, response: answerOf('SelfFollow') },
       config: { fieldMessages: { ...wordMessages.fieldMessages, sentence: '例句过长', source: '出处过长' } },
     },
     async (request) => {
