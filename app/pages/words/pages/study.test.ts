@@ -137,6 +137,14 @@ describe('plan mode', () => {
     ]);
   });
 
+  it('moves on from a mark kept on the phone to be sent when the network returns', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockResolvedValueOnce(answer(null, -1, '网络不可用，已保存在手机上，联网后自动提交', 0));
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('B');
+  });
+
   it.each([
     ['refused', () => Promise.resolve(answer(null, 1, '单词不在计划中')), '单词不在计划中'],
     ['not answered', () => Promise.reject({ errMsg: 'request:fail' }), '网络不给力，未能保存，请再试一次'],
