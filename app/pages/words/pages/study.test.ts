@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, deferred, fakeApis, settle, type FakeAnswer } from '../testing/fakes';
+import { answer, deferred, fakeApis, settle, type FakeAnswer } from '@app/testing/fakeService';
 import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
 
 const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('../testing/fakes').fakeApis>,
+  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
   life: { load: [] as Array<(q: Record<string, string>) => void> },
   platform: {
     replacePage: vi.fn(() => Promise.resolve(true)),
@@ -136,6 +136,14 @@ describe('plan mode', () => {
       { word: 'B', type: 1, grade: 3 },
       { word: 'A', type: 1, grade: 1 },
     ]);
+  });
+
+  it('moves on from a mark kept on the phone to be sent when the network returns', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockResolvedValueOnce(answer(null, -1, '网络不可用，已保存在手机上，联网后自动提交', 0));
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('B');
   });
 
   it.each([
