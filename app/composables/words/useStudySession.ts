@@ -4,8 +4,8 @@ import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import type { WordEntry } from '@contract/types';
 import { goBack, playAudio, replacePage, showModal, showToast, speak } from '@app/platform';
 import { useApis } from '@app/common/context';
-import { isOfflineQueued, OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import { useEmitter } from '@app/common/emitter';
+import { isOfflineQueued, OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import { lookupWord, type DictEntry } from '@app/lib/wordLookup';
 import { planFromAnswer, readCheckInStatus, readStudiedToday, sendToBack, wordText } from '@app/lib/studyPlan';
 import { removeFromPlanText } from '@app/lib/wordLists';
@@ -143,8 +143,8 @@ export function useStudySession() {
     try {
       const res = await apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) });
       if (res.data?.status === 0) return true;
+      // Kept on the phone and sent when the network returns: the word is done here.
       if (isOfflineQueued(res)) {
-        // Kept on the phone without network: it will be sent, so the session goes on.
         showToast({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
         return true;
       }

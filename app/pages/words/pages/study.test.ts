@@ -153,9 +153,9 @@ describe('plan mode', () => {
     expect(shownWord()).toBe('B');
   });
 
-  it('moves on from a "熟悉词" kept on the phone without network, saying it will be sent', async () => {
+  it('moves on from a word whose "熟悉词" was kept on the phone while offline, and says it will be sent', async () => {
     h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
-    h.apis.putLearn.mockImplementationOnce(() => Promise.resolve(queuedAnswer()));
+    h.apis.putLearn.mockResolvedValueOnce(queuedAnswer());
     await open();
     await click('familiar');
     expect(shownWord()).toBe('B');
