@@ -73,6 +73,17 @@ function offlineWorker() {
             networkTimeoutSeconds: 10,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
             cacheableResponse: { statuses: [200] },
+            plugins: [
+              {
+                // Kept per session: another account signed in on the same phone never sees these reads.
+                cacheKeyWillBeUsed: async ({ request }) => {
+                  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(request.headers.get('Token') ?? ''));
+                  const url = new URL(request.url);
+                  url.searchParams.set('__session', Array.from(new Uint8Array(digest).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join(''));
+                  return url.href;
+                },
+              },
+            ],
           },
         },
         {

@@ -4,7 +4,7 @@ import type { Envelope } from '@contract/envelope';
 import type { HttpResponse } from '@app/platform';
 
 /** Study marks and answers: what the user gave must reach the service even from a train without network. */
-export const QUEUEABLE_OPERATIONS: readonly OperationName[] = ['putLearn', 'collection', 'choice', 'translation', 'writing'];
+export const QUEUEABLE_OPERATIONS: readonly OperationName[] = ['putLearn', 'collection', 'choice', 'translation', 'writing', 'saveAttempt'];
 
 /** The header that lets the service recognise a resend of a request it has already carried out. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
