@@ -14,7 +14,7 @@ export default defineConfig({
       {
         plugins: [vue(vueOptions)],
         resolve: { alias },
-        test: { name: 'app', environment: 'jsdom', include: ['app/**/*.test.ts'] },
+        test: { name: 'app', environment: 'jsdom', include: ['app/**/*.test.ts'], setupFiles: ['app/platform/html-test-setup.ts'] },
       },
       {
         resolve: { alias },

@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { buildPageTable, ENTRY_PAGE, PAGE_ROWS, PAGES, TAB_BAR } from './pages';
+import { buildPageTable, ENTRY_PAGE, PAGE_ROWS, PAGES, pageParent, TAB_BAR } from './pages';
 
 describe('page registry', () => {
-  it('registers only the rows whose page file exists, each loaded on demand', async () => {
+  const rows = PAGE_ROWS.filter((row) => ['pages/words/words', 'pages/words/pages/study'].includes(row.path));
+
+  it('loads each page on demand, with its parent for the way back', async () => {
     const Words = { name: 'Words' };
-    const table = buildPageTable(PAGE_ROWS, {
+    const table = buildPageTable(rows, {
       './pages/words/words.vue': () => Promise.resolve({ default: Words }),
+      './pages/words/pages/study.vue': () => Promise.resolve({ default: {} }),
       './pages/practice/components/transverter.vue': () => Promise.resolve({ default: {} }),
     });
-    expect(Object.keys(table)).toEqual(['pages/words/words']);
+    expect(Object.keys(table)).toEqual(['pages/words/words', 'pages/words/pages/study']);
     expect(table['pages/words/words'].meta).toEqual({ isQuit: true, isTabBar: true });
+    expect(table['pages/words/pages/study'].meta).toEqual({ parent: 'pages/words/words' });
     await expect(table['pages/words/words'].component()).resolves.toEqual({ default: Words });
+  });
+
+  it('refuses a row whose page file is missing, naming it', () => {
+    expect(() => buildPageTable(rows, { './pages/words/words.vue': () => Promise.resolve({}) })).toThrow('pages/words/pages/study');
+  });
+
+  it('has a page file for every row of the app', () => {
+    expect(Object.keys(PAGES)).toEqual(PAGE_ROWS.map((row) => row.path));
   });
 
   it('gives every path once, the tab pages in tab-bar order, and the entry among the rows', () => {
@@ -38,10 +50,31 @@ describe('page registry', () => {
     expect(PAGE_ROWS.find((row) => row.path === path)?.style).toEqual(style);
   });
 
-  it('finds the page files that exist in the app', () => {
-    for (const [path, def] of Object.entries(PAGES)) {
-      expect(PAGE_ROWS.some((row) => row.path === path)).toBe(true);
-      expect(typeof def.component).toBe('function');
+});
+
+describe('page parents', () => {
+  it.each([
+    ['pages/me/pages/nickname', 'pages/me/me'],
+    ['pages/me/pages/feedback', 'pages/me/me'],
+    ['pages/words/pages/study', 'pages/words/words'],
+    ['pages/practice/components/exam', 'pages/practice/practice'],
+    ['pages/skill/components/skilldetail', 'pages/skill/skill'],
+    ['pages/loginCode/loginCode', 'pages/login/login'],
+    ['pages/loginTarget/loginTarget', 'pages/login/login'],
+    ['pages/me/pages/agreement', ENTRY_PAGE],
+    ['pages/agreePage/agreePage', ENTRY_PAGE],
+    ['pages/login/login', null],
+    ['pages/me/me', null],
+    ['pages/index/index', null],
+    ['pages/me/pagesx/odd', null],
+  ])('%s leads back to %s', (path, parent) => {
+    expect(pageParent(path)).toBe(parent);
+  });
+
+  it('names a registered page as every parent', () => {
+    for (const row of PAGE_ROWS) {
+      const parent = pageParent(row.path);
+      if (parent) expect(PAGES[parent], row.path).toBeDefined();
     }
   });
 });

@@ -58,10 +58,12 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { path: 'pages/practice/components/exam', style: fixed(own()) },
   { path: 'pages/practice/components/AnswerCard', style: fixed(white('答题卡')) },
   { path: 'pages/practice/components/Correction', style: fixed(own()) },
+  { path: 'pages/practice/components/wrongBook', style: white('错题本') },
+  { path: 'pages/me/pages/statistics', style: white('学习统计') },
 ];
 
 export const TAB_BAR: TabBarConfig = {
-  color: '#C6C9D0',
+  color: '#6B7383',
   selectedColor: '#2371B9',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',
@@ -74,18 +76,48 @@ export const TAB_BAR: TabBarConfig = {
   ],
 };
 
+const SIGN_IN_PAGE = 'pages/login/login';
+
+// A page's area by its folder: the tab it belongs to.
+const AREA_TABS: ReadonlyArray<readonly [prefix: string, tab: string]> = [
+  ['pages/me/pages/', 'pages/me/me'],
+  ['pages/words/pages/', 'pages/words/words'],
+  ['pages/practice/components/', 'pages/practice/practice'],
+  ['pages/skill/components/', 'pages/skill/skill'],
+];
+
+// Pages opened from the launch guide lead back to it, not into an area the visitor has not reached.
+const OWN_PARENTS: Readonly<Record<string, string>> = {
+  'pages/me/pages/agreement': ENTRY_PAGE,
+  'pages/agreePage/agreePage': ENTRY_PAGE,
+  'pages/loginCode/loginCode': SIGN_IN_PAGE,
+  'pages/loginTarget/loginTarget': SIGN_IN_PAGE,
+};
+
+/** The page a page leads back to when it is alone on the stack (after a reload); null for roots. */
+export function pageParent(path: string): string | null {
+  if (OWN_PARENTS[path]) return OWN_PARENTS[path];
+  return AREA_TABS.find(([prefix]) => path.startsWith(prefix))?.[1] ?? null;
+}
+
 type PageLoader = () => Promise<unknown>;
 
-/** The table of the rows whose page file exists, each page loaded in its own chunk. */
+/** The page table, each page loaded in its own chunk; a row without its page file is an error. */
 export function buildPageTable(rows: readonly PageRow[], files: Record<string, PageLoader>): PageTable {
   const table: PageTable = {};
+  const missing: string[] = [];
   for (const row of rows) {
     const load = files[`./${row.path}.vue`];
-    if (!load) continue;
+    if (!load) {
+      missing.push(row.path);
+      continue;
+    }
     const def: PageDef = { component: load as () => Promise<{ default: Component }>, style: row.style };
-    if (row.meta) def.meta = row.meta;
+    const parent = pageParent(row.path);
+    if (row.meta || parent) def.meta = { ...row.meta, ...(parent ? { parent } : {}) };
     table[row.path] = def;
   }
+  if (missing.length) throw new Error(`registered pages without a page file: ${missing.join(', ')}`);
   return table;
 }
 

@@ -1,29 +1,25 @@
-// Throughput and p99 latency of the busiest reads and the paper hand-in, on loopback, beside a bare route of the
-// same framework in the same run. Not a test: `npm run bench`.
+// Throughput and latency of the busiest reads beside a bare route of the same framework, each server a
+// production process of its own (NODE_ENV=production, its request log written to a file) and the load
+// generator apart from them, so the figures are those users get. Not a test: `npm run bench`.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import pino from 'pino';
-import { buildServer } from '../service/src/server';
-import { databaseFile, openDatabase, type StudyDb } from '../service/src/db/open';
-import { choiceQuestionsOf } from '../service/src/domain/paper';
-import type { WholePaperContext } from '../contract/types';
-import { loadDemoContentIfEmpty } from '../service/src/demo-content';
-import { readSettings } from '../service/src/settings';
-import { OutboxSmsSender } from '../service/src/sms/sender';
+import { databaseLocation, openDatabase } from '../service/src/db/open';
+import { BARE_ENTRY, SERVICE_ENTRY, startProcess, startSmsGatewayStub, type Running } from './processes';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const MARKS = Number(process.env.BENCH_MARKS ?? 40000);
+const STEADY_RATE = Number(process.env.BENCH_STEADY_RATE ?? 2000);
+const STEADY_P99_MS = 25;
 
 interface Row {
   name: string;
   rps: number;
   p50: number;
   p99: number;
+  kbPerRequest: number;
   errors: number;
   non2xx: number;
 }
@@ -35,128 +31,93 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
     rps: Math.round(result.requests.average),
     p50: result.latency.p50,
     p99: result.latency.p99,
+    kbPerRequest: result.requests.total ? result.throughput.total / result.requests.total / 1024 : 0,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
   };
 }
 
+async function signIn(base: string, codeFor: (phone: string) => string | undefined): Promise<string> {
+  const phone = '13900001234';
+  const post = async (path: string, body: unknown) =>
+    (await (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+      status: number;
+      data: { token_type: string; access_token: string };
+    };
+  await post('/api/local/sms', { phone });
+  const login = await post('/api/local/login', { phone, code: codeFor(phone) });
+  if (login.status !== 0) throw new Error('sign-in through the gateway stub failed');
+  return login.data.token_type + login.data.access_token;
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
-  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' });
-  const db = await openDatabase(databaseFile(dataDir));
-  await loadDemoContentIfEmpty(db, settings.contentDir, pino({ level: 'silent' }));
-  const outbox = new OutboxSmsSender(() => Date.now());
-  const app = await buildServer({ settings, db, sms: outbox });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ status: 0, message: 'ok', data: null }));
-  const bareBase = await bare.listen({ port: 0, host: '127.0.0.1' });
-
+  const gateway = await startSmsGatewayStub();
+  const running: Running[] = [];
   try {
-    const json = async (path: string, init?: RequestInit) => (await (await fetch(base + path, init)).json()) as { data: unknown };
-    const post = (path: string, body: unknown, token?: string) =>
-      json(path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-        body: JSON.stringify(body),
-      });
+    // DATABASE_URL runs it on PostgreSQL; the general rate limit is off unless asked for (one address floods).
+    const databaseUrl = process.env.DATABASE_URL ?? null;
+    const env = {
+      NODE_ENV: 'production', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), SMS_GATEWAY_URL: gateway.url, SMS_GATEWAY_KEY: 'bench-gateway-key',
+      CODE_SECRET: randomBytes(32).toString('hex'), RATE_LIMIT_PER_MINUTE: process.env.RATE_LIMIT_PER_MINUTE ?? '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    };
+    const service = await startProcess([SERVICE_ENTRY], env, join(dataDir, 'service.log'), '/health');
+    running.push(service);
+    const bare = await startProcess(BARE_ENTRY, { NODE_ENV: 'production' }, join(dataDir, 'bare.log'), '/bare');
+    running.push(bare);
+    const base = service.base;
 
-    // Sign in the way a phone does, reading the code from the development outbox.
-    const phone = '13900001234';
-    await post('/api/local/sms', { phone });
-    const outboxList = (await (await fetch(`${base}/dev/sms-outbox`)).json()) as Array<{ phone: string; code: string }>;
-    const code = outboxList.filter((e) => e.phone === phone).at(-1)?.code;
-    const pair = (await post('/api/local/login', { phone, code })).data as { token_type: string; access_token: string };
-    const token = pair.token_type + pair.access_token;
+    const token = await signIn(base, (phone) => gateway.codeFor(phone));
     const headers = { token, 'content-type': 'application/json' };
+    const json = async (path: string, init?: RequestInit) => (await (await fetch(base + path, { headers, ...init })).json()) as { data: unknown };
 
     // A plan with review and new words: pick 30 words of list 1, learn 10, and let the days pass in the data.
     await fetch(`${base}/api/user/word/number`, { method: 'PUT', headers, body: JSON.stringify({ studyWords: 30 }) });
     const list = (await json('/api/app/words?type=1&isAll=1')).data as { result: Array<{ id: number; name: string }> };
     const words = list.result.slice(0, 30);
-    await post('/api/app/words', { words: words.map((w) => ({ id: w.id, type: 1 })) }, token);
+    await fetch(`${base}/api/app/words`, { method: 'POST', headers, body: JSON.stringify({ words: words.map((w) => ({ id: w.id, type: 1 })) }) });
     for (const w of words.slice(0, 10)) {
       await fetch(`${base}/api/app/words/learn`, { method: 'PUT', headers, body: JSON.stringify({ word: w.name, type: 1 }) });
     }
+    const db = await openDatabase(databaseLocation({ databaseUrl, dataDir }));
     await db.updateTable('plan_words').set({ due_day: '2000-01-01' }).where('reps', '>', 0).execute();
     await db.deleteFrom('study_events').execute();
+    await db.destroy();
 
-    const papers = (await json('/api/app/topics?type=7&englishLevel=1&isAll=1', { headers })).data as { result: Array<{ id: number }> };
+    const papers = (await json('/api/app/topics?type=7&englishLevel=1&isAll=1')).data as { result: Array<{ id: number }> };
     const paperId = papers.result[0]?.id;
     if (!paperId) throw new Error('the demo content has no whole paper of English I');
-    const paper = (await json(`/api/app/topic/${paperId}`, { headers })).data as { context: WholePaperContext };
-    // Every hand-in is scored: each request takes an attempt of its own, issued beforehand.
-    const userId = (await db.selectFrom('paper_attempts').select('user_id').executeTakeFirstOrThrow()).user_id;
-    const marks = await issueMarks(db, userId, paperId, MARKS);
-    let next = 0;
-    const handInBody = answerCardBody(paper.context, paperId);
-    const handIn = (): string => JSON.stringify({ ...handInBody, mark: marks[next++ % marks.length] });
+    const singles = (await json('/api/app/topics?type=1&englishLevel=1&isAll=1')).data as { result: Array<{ id: number }> };
+    const paperUrl = `${base}/api/app/topic/${paperId}`;
 
     const rows: Row[] = [];
-    rows.push(await measure('bare route (same framework)', { url: `${bareBase}/bare` }));
+    rows.push(await measure('bare route (same framework)', { url: `${bare.base}/bare` }));
     rows.push(await measure('getStudy', { url: `${base}/api/app/words/study`, headers }));
     rows.push(await measure('topics', { url: `${base}/api/app/topics?page=1&count=11&isAll=1&type=2&englishLevel=1`, headers }));
-    rows.push(await measure('topicID (single section)', { url: `${base}/api/app/topic/${(await firstSingle(json, headers)) ?? paperId}`, headers }));
-    rows.push(await measure('topicID (whole paper, new mark)', { url: `${base}/api/app/topic/${paperId}`, headers }));
-    rows.push(
-      await measure('collection (whole paper scored)', {
-        url: `${base}/api/app/topic/collection`,
-        method: 'POST',
-        headers,
-        requests: [{ setupRequest: (request) => ({ ...request, body: handIn() }) }],
-      }),
-    );
-    if (next > marks.length) console.warn(`collection: ${next - marks.length} hand-ins reused an attempt (raise BENCH_MARKS)`);
+    rows.push(await measure('topicID (single section)', { url: `${base}/api/app/topic/${singles.result[0]?.id ?? paperId}`, headers }));
+    rows.push(await measure('topicID (whole paper)', { url: paperUrl, headers }));
+    rows.push(await measure('topicID (whole paper, brotli as a phone asks)', { url: paperUrl, headers: { ...headers, 'accept-encoding': 'br, gzip' } }));
 
-    console.log(`\n${DURATION_S} s per route, ${CONNECTIONS} connections, loopback, Node ${process.version}\n`);
-    console.log('| route | req/s | p50 ms | p99 ms | errors | non-2xx |');
-    console.log('|---|---:|---:|---:|---:|---:|');
-    for (const r of rows) console.log(`| ${r.name} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.errors} | ${r.non2xx} |`);
+    const steady = await autocannon({ url: paperUrl, headers, duration: DURATION_S * 2, connections: 40, overallRate: STEADY_RATE });
+
+    console.log(`\n${DURATION_S} s per route, ${CONNECTIONS} connections, loopback, Node ${process.version}; service: compiled, NODE_ENV=production, request log to a file\n`);
+    console.log('| route | req/s | p50 ms | p99 ms | KB/answer | errors | non-2xx |');
+    console.log('|---|---:|---:|---:|---:|---:|---:|');
+    for (const r of rows) console.log(`| ${r.name} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.kbPerRequest.toFixed(1)} | ${r.errors} | ${r.non2xx} |`);
+
+    const study = rows.find((r) => r.name === 'getStudy')!;
+    const whole = rows.find((r) => r.name === 'topicID (whole paper)')!;
+    console.log(`\nwhole paper at ${Math.round((100 * whole.rps) / study.rps)} % of getStudy's throughput (goal ≥ 50 %)`);
+    console.log(
+      `steady ${STEADY_RATE} req/s on whole papers for ${DURATION_S * 2} s: ${Math.round(steady.requests.average)} req/s served, ` +
+        `p50 ${steady.latency.p50} ms, p99 ${steady.latency.p99} ms (goal ≤ ${STEADY_P99_MS} ms), ${steady.errors + steady.timeouts} errors, ${steady.non2xx} non-2xx`,
+    );
   } finally {
-    await bare.close();
-    await app.close();
-    await db.destroy();
+    for (const r of running) await r.stop();
+    await gateway.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-async function issueMarks(db: StudyDb, userId: number, topicId: number, count: number): Promise<string[]> {
-  const marks = Array.from({ length: count }, () => randomBytes(16).toString('hex'));
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < marks.length; i += 500) {
-      const values = marks.slice(i, i + 500).map((mark) => ({ mark, user_id: userId, topic_id: topicId, issued_at: Date.now() }));
-      await trx.insertInto('paper_attempts').values(values).execute();
-    }
-  });
-  return marks;
-}
-
-/** A hand-in as the answer card sends it, every choice question answered "A" and every text filled. */
-function answerCardBody(paper: WholePaperContext, topic: number) {
-  const code = { cloze: 1, reading: 2, newType: 3 } as const;
-  const choiceTopic: Array<{ num: number; type: number; context: Array<{ num: number; choice: number }> }> = [];
-  for (const q of choiceQuestionsOf(paper)) {
-    let set = choiceTopic.find((s) => s.num === q.setNum);
-    if (!set) choiceTopic.push((set = { num: q.setNum, type: code[q.section], context: [] }));
-    set.context.push({ num: q.questionNum, choice: 1 });
-  }
-  return {
-    context: {
-      choiceTopic,
-      translationTopic: paper.translationTopic.map((s) => ({ num: s.num, context: s.answer.map((a) => ({ num: a.num, content: '译文'.repeat(40) })) })),
-      writingTopic: paper.writingTopic.map((w) => ({ num: w.num, type: w.type ?? 6, context: 'An essay. '.repeat(30) })),
-    },
-    topic,
-  };
-}
-
-async function firstSingle(
-  json: (path: string, init?: RequestInit) => Promise<{ data: unknown }>,
-  headers: Record<string, string>,
-): Promise<number | undefined> {
-  const list = (await json('/api/app/topics?type=1&englishLevel=1&isAll=1', { headers })).data as { result: Array<{ id: number }> };
-  return list.result[0]?.id;
 }
 
 main().catch((error: unknown) => {

@@ -59,6 +59,20 @@ export const catalogue = {
   getSelf: { method: 'GET', path: '/api/app/words/self', mapping: 'query' },
   delWords: { method: 'DELETE', path: '/api/app/word', mapping: 'body' },
   getWordDetail: { method: 'GET', path: '/api/common/words/detail', mapping: 'query' },
+  // practice: attempts at whole papers that survive a reload
+  startAttempt: { method: 'POST', path: '/api/app/attempt/start', mapping: 'body' },
+  saveAttempt: { method: 'PUT', path: '/api/app/attempt', mapping: 'body' },
+  attemptResult: { method: 'GET', path: '/api/app/attempt/result', mapping: 'query' },
+  // insight: exam plan, wrong-question book, statistics
+  getExamPlan: { method: 'GET', path: '/api/user/exam-plan', mapping: 'query' },
+  putExamDate: { method: 'PUT', path: '/api/user/exam-plan', mapping: 'body' },
+  getWrongBook: { method: 'GET', path: '/api/app/wrong-book', mapping: 'query' },
+  getWrongCount: { method: 'GET', path: '/api/app/wrong-book/count', mapping: 'query' },
+  postWrongAnswer: { method: 'POST', path: '/api/app/wrong-book/answer', mapping: 'body' },
+  delWrongQuestion: { method: 'DELETE', path: '/api/app/wrong-book', mapping: 'body' },
+  getStatistics: { method: 'GET', path: '/api/app/statistics', mapping: 'query' },
+  // nav: the service's calendar day
+  getServiceDay: { method: 'GET', path: '/api/common/today', mapping: 'query' },
 } as const satisfies Record<string, OperationDef>;
 
 export type OperationName = keyof typeof catalogue;

@@ -1,232 +1,61 @@
-// Wire types of the study service: what the app sends and reads back.
+// The wire types under the names pages and repositories import them by. Each one is its schema's Static type:
+// the schemas under contract/schemas are the one source.
 
-/** Word-list type codes: 1..6 prepared lists, 7 the user's collection. */
-export type WordListType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+import type { PaperSubmission } from './schemas/practice';
 
-export interface WordEntry {
-  id: number | string;
-  word?: string;
-  name?: string;
-  type: number;
-  check?: boolean;
-  pitchOn?: boolean;
-}
+export type { ListPage } from './schemas/common';
+export type { WordListType, WordEntry, StudyPlan, TypeCount, WordDetail } from './schemas/word-entries';
+export type { CardDay } from './schemas/checkin';
+export type { TokenPair } from './schemas/account';
+export type { Profile, ProfileUpdate } from './schemas/profile';
+export type { AnyListQuery as WordListQuery } from './schemas/words';
+export type {
+  TopicType,
+  EnglishLevel,
+  Choice,
+  ChoiceQuestion,
+  ReadingAids,
+  ArticleSet,
+  NewTypeQuestion,
+  NewTypeSet,
+  TranslationSentence,
+  TranslationSet,
+  WritingSet,
+  WholePaperContext,
+  PaperContext,
+  TopicListItem,
+  TopicDetail,
+  CollectionResult,
+} from './schemas/paper';
+export type {
+  ChoiceSubmission as ChoiceBody,
+  TranslationSubmission as TranslationBody,
+  WritingSubmission as WritingBody,
+} from './schemas/practice';
+export type { SkillItem, SkillDetail } from './schemas/tips';
+export type { TranslateQuery, TranslateAnswer } from './schemas/translate';
 
-export interface ListPage<T> {
-  result: T[];
-  total?: number;
-}
+// The two pages that hand in a whole paper each fill in one form of what `collection` accepts.
+type Paper = PaperSubmission['context'];
+type Composition<Text> = Omit<NonNullable<Paper['writingTopic']>[number], 'context'> & { context?: Text };
+type HandIn<Sections> = Omit<PaperSubmission, 'context'> & { context: Omit<Paper, 'translationTopic' | 'writingTopic'> & Sections };
 
-export interface Profile {
-  name: string;
-  phone: string;
-  avatar: string;
-  college: string;
-  email: string;
-  score: number;
-  studyWords: number;
-  tourist: number;
-}
+/** Reading mode's answer card: every section present, each composition as its text. */
+export type CollectionBody = HandIn<{
+  translationTopic: NonNullable<Paper['translationTopic']>;
+  writingTopic: Array<Composition<string>>;
+}>;
 
-export interface TokenPair {
-  token_type: string;
-  access_token: string;
-}
+/** The answering page: sections it holds answers for, each composition as its whole record. */
+export type AnsweringPageCollectionBody = HandIn<{
+  translationTopic?: Paper['translationTopic'];
+  writingTopic?: Array<Composition<Record<string, unknown>>>;
+}>;
 
-export type ProfileUpdate =
-  | Partial<Pick<Profile, 'name' | 'college' | 'email' | 'avatar' | 'score'>>
-  | { param: { phone: string; code: string } };
-
-export interface StudyPlan {
-  oldWords: ListPage<WordEntry>;
-  newWords: ListPage<WordEntry>;
-}
-
-export interface TypeCount {
-  learn: number;
-  total: number;
-}
-
-export interface CardDay {
-  cardTime: string; // YYYY-MM-DD
-}
-
-export interface WordListQuery {
-  type?: number;
-  page?: number;
-  count?: number;
-  isAll?: number;
-}
-
-// ---- practice ----
-
-/** 1 careful reading, 2 cloze, 3 new question type, 4 translation, 5 short, 6 long composition, 7 whole paper. */
-export type TopicType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
-export type EnglishLevel = 1 | 2;
-
-export interface Choice {
-  num: number;
-  context: string;
-}
-
-export interface ChoiceQuestion {
-  num: number;
-  title: string;
-  items: Choice[];
-  referAnswer: number;
-  analysis: string;
-}
-
-export interface ReadingAids {
-  bilingualContext?: string;
-  summary?: string;
-  keyWords?: string;
-  sentenceAnalysis?: string;
-}
-
-/** Cloze (type 2) or careful reading (type 1). In cloze passages a blank is written "__N__" (N its question number). */
-export interface ArticleSet extends ReadingAids {
-  type: 1 | 2;
-  num: number;
-  englishContext: string;
-  options: ChoiceQuestion[];
-}
-
-export interface NewTypeQuestion {
-  num: number;
-  title: string;
-  referAnswer: number;
-  analysis: string;
-}
-
-export interface NewTypeSet extends ReadingAids {
-  num: number;
-  englishContext: string;
-  options: Choice[];
-  optionsAnalysis: NewTypeQuestion[];
-}
-
-export interface TranslationSentence {
-  num: number;
-  analysis: string;
-}
-
-export interface TranslationSet {
-  num: number;
-  englishContext: string;
-  answer: TranslationSentence[];
-}
-
-export interface WritingSet {
-  type?: 5 | 6;
-  num: number;
-  context: string; // HTML
-  analysis: string; // HTML
-}
-
-export interface WholePaperContext {
-  articleTopic: ArticleSet[];
-  newTopic: NewTypeSet[];
-  translationTopic: TranslationSet[];
-  writingTopic: WritingSet[];
-}
-
-export type PaperContext = ArticleSet | NewTypeSet | TranslationSet | WritingSet | WholePaperContext;
-
-export interface TopicListItem {
-  id: number;
-  title: string;
-  done: number;
-  type?: number;
-  englishLevel?: number;
-}
-
-export interface TopicDetail {
-  id?: number;
-  title: string;
-  type: TopicType;
-  englishLevel: EnglishLevel;
-  mark: string;
-  context: PaperContext;
-}
-
-export interface ChoiceBody {
-  context: { context: Array<{ choice: number; num: number; option?: string } | null>; type: number };
-  Topic: number;
-  type: number;
-}
-
-export interface TranslationBody {
-  context: { context: Array<{ content: string; num: number } | null> };
-  Topic: number;
-}
-
-export interface WritingBody {
-  context: { context: string; type: number };
-  topic: number;
-  type: number;
-}
-
-export interface CollectionBody {
-  context: {
-    choiceTopic: Array<{ context: Array<{ num: number; choice?: number }>; num: number; type: 1 | 2 | 3 }>;
-    translationTopic: Array<{ context: Array<{ num: number; content: string }>; num: number }>;
-    writingTopic: Array<{ context?: string; num: number; type: 5 | 6 }>;
-  };
-  mark: string;
-  topic: number;
-}
-
-/**
- * What the whole-paper answering page sends to `collection`: per section the answers it holds, in question
- * order without the unanswered ones (a choice answer keeps its letter as `option`; a new-question-type
- * answer's `num` is the option's position), and the composition records themselves.
- */
-export interface AnsweringPageCollectionBody {
-  context: {
-    choiceTopic: Array<{ context: Array<{ choice: number; num: number; option?: string }>; num: number; type: 1 | 2 | 3 }>;
-    translationTopic?: Array<{ context: Array<{ content: string; num: number } | null>; num: number }>;
-    writingTopic?: Array<{ context?: Record<string, unknown>; num: number; type: 5 | 6 }>;
-  };
-  mark: string;
-  topic: number;
-}
-
-export interface CollectionResult {
-  score: number;
-  /** set num → question num → 0 unanswered, 1 right, 2 wrong */
-  verification: Record<string, Record<string, 0 | 1 | 2>>;
-}
-
-// ---- tips and content ----
-
-export interface SkillItem {
-  id: number;
-  title: string;
-  cover: string;
-  updatedAt: string;
-}
-
-export interface SkillDetail {
-  title: string;
-  context: string;
-  createdAt: string;
-  link: string;
-}
-
-// ---- word lookup (translation endpoint) ----
-
-export interface TranslateQuery {
-  q: string;
-  from: string;
-  to: string;
-  dict?: string | number;
-  tts?: string | number;
-}
-
-export interface TranslateAnswer {
-  from: string;
-  to: string;
-  trans_result: Array<{ src: string; dst: string; src_tts?: string; dst_tts?: string; dict?: string }>;
-  error_code?: string;
-}
+// ---- exam plan, wrong-question book, statistics ----
+export type {
+  ExamPlan,
+  WrongQuestion,
+  postWrongAnswerAnswer as WrongAnswerResult,
+  getStatisticsAnswer as Statistics,
+} from './schemas/insight';

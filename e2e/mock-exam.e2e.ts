@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
+import { touchInput } from './support/touch';
 
 const baseURL = inject('baseURL');
 const { signInByApi } = serviceClient(baseURL);
@@ -20,8 +21,28 @@ afterAll(async () => {
 const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(page), WAIT).toMatch(pattern);
 
 async function chooseAndWait(page: Page, choice: number, nextHeading: RegExp): Promise<void> {
-  await inTop(page, `choice-${choice}`).click();
+  await inTop(page, `choice-${choice}`).tap();
   await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toMatch(nextHeading);
+}
+
+/** Seconds left on the exam clock. */
+async function secondsLeft(page: Page): Promise<number> {
+  const [h = 0, m = 0, s = 0] = ((await inTop(page, 'exam-clock').textContent()) ?? '').split('：').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+async function startExam(phone: string): Promise<Page> {
+  const token = await signInByApi(phone);
+  const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+  await inTop(page, 'practice-tab-7').tap();
+  const paper = inTop(page, 'topic-item').first();
+  await paper.waitFor(WAIT);
+  await paper.tap();
+  await at(page, /^#\/pages\/practice\/components\/Setquestions\?id=\d+/);
+  await inTop(page, 'setup-start').tap();
+  await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
+  await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
+  return page;
 }
 
 describe('a mock exam', () => {
@@ -29,21 +50,21 @@ describe('a mock exam', () => {
     const token = await signInByApi('13700000801');
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
 
-    await inTop(page, 'practice-tab-7').click();
+    await inTop(page, 'practice-tab-7').tap();
     const paper = inTop(page, 'topic-item').first();
     await paper.waitFor(WAIT);
     const title = (await paper.textContent())?.trim() ?? '';
-    await paper.click();
+    await paper.tap();
     await at(page, /^#\/pages\/practice\/components\/Setquestions\?id=\d+/);
     await expect.poll(() => inTop(page, 'setup-title').textContent(), WAIT).toBe(title);
     expect(await top(page).textContent()).toContain('考试时间：180分钟');
     await screenshot(page, 'e2e-mock-setup');
 
-    await inTop(page, 'setup-start').click();
+    await inTop(page, 'setup-start').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
     expect(await inTop(page, 'exam-label').textContent()).toBe('[完形填空]');
-    expect(await inTop(page, 'exam-clock').textContent()).toMatch(/^02：59：\d\d$/);
+    await expect.poll(() => inTop(page, 'exam-clock').textContent(), WAIT).toMatch(/^(03：00：00|02：59：\d\d)$/);
     await screenshot(page, 'e2e-mock-exam');
 
     await chooseAndWait(page, 1, /^第2题/);
@@ -52,26 +73,27 @@ describe('a mock exam', () => {
 
     // through the answer card to the first translation sentence, typed with characters a path treats specially
     const typed = '城市 & 乡村? 100% #1';
-    await inTop(page, 'exam-card').click();
+    await inTop(page, 'exam-card').tap();
     await at(page, /^#\/pages\/practice\/components\/AnswerCard\?card=/);
     const translation = top(page).locator('.block', { has: page.locator('.block-title', { hasText: /^翻译$/ }) });
     const firstSentence = Number(await translation.locator('.cell').first().textContent());
     expect(await inTop(page, 'card-legend').textContent()).toContain('已做(3)');
-    await translation.locator('.cell').first().click();
+    await translation.locator('.cell').first().tap();
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe(`第${firstSentence}题.`);
     expect(await inTop(page, 'exam-label').textContent()).toBe('[翻译]');
     await inTop(page, 'exam-text').fill(typed);
     await screenshot(page, 'e2e-mock-translation');
-    await inTop(page, 'exam-card').click();
+    await inTop(page, 'exam-card').tap();
     await expect.poll(() => inTop(page, `card-cell-${firstSentence}`).getAttribute('data-state'), WAIT).toBe('current');
     expect(await inTop(page, 'card-legend').textContent()).toContain('已做(4)');
+    await screenshot(page, 'e2e-mock-card-open');
     await page.goBack();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
 
-    await inTop(page, 'exam-hand-in').click();
+    await inTop(page, 'exam-hand-in').tap();
     const dialog = page.locator('[role="dialog"]');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('确定交卷吗？');
-    await dialog.locator('.modal-confirm').click();
+    await dialog.locator('.modal-confirm').tap();
 
     await at(page, /^#\/pages\/practice\/components\/AnswerCard\?card=/);
     await expect.poll(() => inTop(page, 'card-score').textContent(), WAIT).toMatch(/总得分：[\d.]+分/);
@@ -85,15 +107,79 @@ describe('a mock exam', () => {
     expect(await inTop(page, 'card-legend').textContent()).toContain(`错误(${wrong})`);
     await screenshot(page, 'e2e-mock-card');
 
-    await inTop(page, 'card-cell-2').click();
+    await inTop(page, 'card-cell-2').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第2题.');
     expect(await inTop(page, 'exam-result').textContent()).toMatch(/\[正确答案：[A-D]，您的答案：A\]/);
     expect(await inTop(page, 'exam-hand-in').count()).toBe(0);
-    await inTop(page, 'exam-analysis-toggle').click();
+    await inTop(page, 'exam-analysis-toggle').tap();
     expect((await inTop(page, 'exam-analysis').textContent())?.length).toBeGreaterThan(5);
     await toastGone(page);
     await screenshot(page, 'e2e-mock-results');
     await page.context().close();
+  });
+
+  it('continues after a reload with the answers given and a clock that did not start again', async () => {
+    const page = await startExam('13700000802');
+    await chooseAndWait(page, 2, /^第2题/);
+    await chooseAndWait(page, 3, /^第3题/);
+    // let the answers be saved and the clock run a little
+    await page.waitForTimeout(2500);
+    const before = await secondsLeft(page);
+    expect(before).toBeLessThan(3 * 3600 - 2);
+    await page.reload();
+    await page.waitForSelector('section.page');
+    await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
+    expect(await secondsLeft(page)).toBeLessThanOrEqual(before);
+    expect(await inTop(page, 'choice-2').getAttribute('aria-checked')).toBe('true');
+    await inTop(page, 'exam-next').tap();
+    await expect.poll(() => inTop(page, 'choice-3').getAttribute('aria-checked'), WAIT).toBe('true');
+    await screenshot(page, 'e2e-mock-reloaded');
+    await page.context().close();
+  });
+
+  it('asks before an unfinished paper is left, and after the hand-in shows the marked paper on coming back', async () => {
+    const page = await startExam('13700000803');
+    const touch = await touchInput(page);
+    await chooseAndWait(page, 1, /^第2题/);
+    await touch.tap(top(page).locator('.page-header-back'));
+    const dialog = page.locator('[role="dialog"]');
+    await expect.poll(() => dialog.textContent(), WAIT).toContain('作答已保存，可稍后继续');
+    await dialog.locator('.modal-cancel').tap();
+    await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
+
+    await inTop(page, 'exam-hand-in').tap();
+    await dialog.locator('.modal-confirm').tap();
+    await at(page, /^#\/pages\/practice\/components\/AnswerCard\?card=/);
+    await expect.poll(() => inTop(page, 'card-score').textContent(), WAIT).toMatch(/总得分：/);
+    await page.goBack();
+    await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
+    expect(await inTop(page, 'exam-hand-in').count()).toBe(0);
+    const stopped = await inTop(page, 'exam-clock').textContent();
+    await page.waitForTimeout(1500);
+    expect(await inTop(page, 'exam-clock').textContent()).toBe(stopped);
+    expect(await inTop(page, 'choice-1').getAttribute('aria-disabled')).toBe('true');
+    await page.context().close();
+  });
+
+  it('says why a hand-in was refused and why a paper did not load', async () => {
+    const page = await startExam('13700000804');
+    await page.route('**/api/app/topic/collection', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 3, message: '本次作答已失效，请重新进入试卷', data: null }) }),
+    );
+    await inTop(page, 'exam-hand-in').tap();
+    await page.locator('[role="dialog"] .modal-confirm').tap();
+    await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('本次作答已失效，请重新进入试卷');
+    expect(await inTop(page, 'exam-hand-in').count()).toBe(1);
+    await screenshot(page, 'e2e-mock-refused');
+    await page.context().close();
+
+    const token = await signInByApi('13700000805');
+    const missing = await openApp(browser, baseURL, { hash: '#/pages/practice/components/exam?id=999999', storage: { Token: token } });
+    await expect.poll(() => missing.locator('.toast').textContent(), WAIT).toContain('题目不存在');
+    expect(await inTop(missing, 'exam-clock').textContent()).toBe('03：00：00');
+    await missing.waitForTimeout(1500);
+    expect(await inTop(missing, 'exam-clock').textContent()).toBe('03：00：00');
+    await missing.context().close();
   });
 });

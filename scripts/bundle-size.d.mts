@@ -1,11 +1,9 @@
-export interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  [key: string]: unknown;
+export interface WireRequest {
+  url: string;
+  type?: string;
+  mimeType?: string;
+  encodedDataLength: number;
+  encoding?: string;
 }
 
-export function firstLoadChunks(
-  manifest: Record<string, ManifestChunk>,
-  entryPageSource?: string,
-): { files: string[]; entryPageFound: boolean };
+export function scriptsOnWire(requests: WireRequest[]): { scripts: WireRequest[]; total: number };

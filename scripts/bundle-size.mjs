@@ -1,52 +1,71 @@
-// Gzipped JavaScript a phone downloads before the first page shows: the entry chunk, the entry
-// page's chunk and every chunk they import statically. Fails above the budget.
-import { readFileSync, existsSync } from 'node:fs';
+// JavaScript a phone downloads before the entry page shows, as the browser receives it: the bytes on the wire
+// (compressed, headers included) of every script the page loads until the network is idle, from chromium's
+// network log against the compiled service. Fails above the budget. Needs `npm run build`.
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath, startBuiltService } from './serve-built.mjs';
 
-const BUDGET_BYTES = 100 * 1024;
-const ENTRY_PAGE_SOURCE = 'pages/index/index.vue';
+const BUDGET_BYTES = 60 * 1024;
 
-export function firstLoadChunks(manifest, entryPageSource = ENTRY_PAGE_SOURCE) {
-  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
-  if (!entries.length) throw new Error('the manifest names no entry chunk');
-  const roots = entries.map(([key]) => key);
-  const pageKey = Object.keys(manifest).find((key) => key === entryPageSource || key.endsWith(`/${entryPageSource}`));
-  if (pageKey) roots.push(pageKey);
-  const seen = new Set();
-  const files = [];
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    if (chunk.file.endsWith('.js')) files.push(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  roots.forEach(visit);
-  return { files, entryPageFound: Boolean(pageKey) };
+/**
+ * Scripts among finished network requests, largest first.
+ * @param {Array<{ url: string; type?: string; mimeType?: string; encodedDataLength: number; encoding?: string }>} requests
+ */
+export function scriptsOnWire(requests) {
+  const scripts = requests.filter(
+    (r) => !r.url.startsWith('data:') && (r.type === 'Script' || /javascript|ecmascript/.test(r.mimeType ?? '')),
+  );
+  const total = scripts.reduce((sum, r) => sum + r.encodedDataLength, 0);
+  return { scripts: [...scripts].sort((a, b) => b.encodedDataLength - a.encodedDataLength), total };
 }
 
-function main() {
-  const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/app');
-  const manifestPath = resolve(root, '.vite/manifest.json');
-  if (!existsSync(manifestPath)) {
-    console.error(`no build manifest at ${manifestPath}: run "npm run build" first`);
-    process.exit(1);
+async function measure(base) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    // The service worker's precache fills in after the page has shown; it is not part of the first load.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const seen = new Map();
+    cdp.on('Network.responseReceived', (e) => {
+      seen.set(e.requestId, { url: e.response.url, type: e.type, mimeType: e.response.mimeType, encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'], encodedDataLength: 0 });
+    });
+    const finished = [];
+    cdp.on('Network.loadingFinished', (e) => {
+      const request = seen.get(e.requestId);
+      if (request) finished.push({ ...request, encodedDataLength: e.encodedDataLength });
+    });
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(500);
+    return finished;
+  } finally {
+    await browser.close();
   }
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const { files, entryPageFound } = firstLoadChunks(manifest);
-  let total = 0;
-  for (const file of files) {
-    const size = gzipSync(readFileSync(resolve(root, file)), { level: 9 }).length;
-    total += size;
-    console.log(`  ${(size / 1024).toFixed(2).padStart(8)} KB  ${file}`);
+}
+
+async function main() {
+  const service = await startBuiltService();
+  let requests;
+  try {
+    requests = await measure(service.base);
+  } finally {
+    await service.stop();
   }
-  if (!entryPageFound) console.log(`  (the entry page ${ENTRY_PAGE_SOURCE} is not in the build)`);
+  const { scripts, total } = scriptsOnWire(requests);
+  for (const s of scripts) {
+    console.log(`  ${(s.encodedDataLength / 1024).toFixed(2).padStart(8)} KB  ${new URL(s.url).pathname}  (${s.encoding ?? 'identity'})`);
+  }
   const verdict = total <= BUDGET_BYTES ? 'within' : 'OVER';
-  console.log(`first-load JavaScript: ${(total / 1024).toFixed(2)} KB gzipped, ${verdict} the ${BUDGET_BYTES / 1024} KB budget`);
+  console.log(`entry page JavaScript on the wire: ${(total / 1024).toFixed(2)} KB in ${scripts.length} files, ${verdict} the ${BUDGET_BYTES / 1024} KB budget`);
   if (total > BUDGET_BYTES) process.exit(1);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

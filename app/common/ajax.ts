@@ -10,6 +10,8 @@ import {
   type ModalResult,
   type RequestOptions,
 } from '@app/platform';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey, queueableOperation, queuedAnswer } from './offline';
+import { localQueueStore, OfflineQueue, type QueuedRequest, type QueueStore } from './offline-queue';
 
 export const TOKEN_KEY = 'Token';
 export const LOGIN_PAGE = '/pages/login/login';
@@ -43,7 +45,12 @@ export interface HttpClientDeps {
   readToken?: () => string;
   showModal?: (options: ModalOptions) => Promise<ModalResult>;
   replacePage?: (url: string) => Promise<boolean>;
+  /** Where marks and answers given without network wait; false: such requests fail like any other. */
+  queueStore?: QueueStore | false;
 }
+
+/** Answers of a proxy in front of a service that is down: no answer from the service itself. */
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
 
 function isSessionExpired(body: unknown): boolean {
   if (!body || typeof body !== 'object') return false;
@@ -75,15 +82,21 @@ export class HttpClient {
   private readonly readToken: () => string;
   private readonly modal: (options: ModalOptions) => Promise<ModalResult>;
   private readonly replace: (url: string) => Promise<boolean>;
+  /** Marks and answers given while no answer arrives; null when the client keeps none. */
+  readonly offlineQueue: OfflineQueue | null;
 
   constructor(deps: HttpClientDeps = {}) {
     this.transport = deps.transport ?? ((options) => platformRequest(options));
     this.readToken = deps.readToken ?? (() => getStorage(TOKEN_KEY));
     this.modal = deps.showModal ?? showModal;
     this.replace = deps.replacePage ?? replacePage;
+    this.offlineQueue = deps.queueStore === false ? null : new OfflineQueue((item) => this.resend(item), deps.queueStore ?? localQueueStore);
   }
 
-  /** Resolves with the whole answer for every HTTP status; rejects only when no answer arrives. */
+  /**
+   * Resolves with the whole answer for every HTTP status; rejects only when no answer arrives. A study mark
+   * or an answer that gets no answer resolves instead with the "kept on the phone" answer (isOfflineQueued).
+   */
   request<T = unknown>(options: ClientRequestOptions = {}): Promise<ApiResponse<T>> {
     const header = mergeHeaders(options.header ?? {}, this.config.header);
     const prepared: TransportRequest = {
@@ -94,9 +107,43 @@ export class HttpClient {
       dataType: options.dataType ?? this.config.dataType,
       baseURL: options.baseURL ?? this.config.baseURL,
     };
-    return this.transport(prepared).then((response) => {
+    const operation = this.offlineQueue ? queueableOperation(prepared.method ?? 'GET', prepared.url) : null;
+    const answered = operation ? this.sendKept(prepared, operation) : this.transport(prepared);
+    return answered.then((response) => {
       if (isSessionExpired(response.data)) this.promptSignIn();
       return response as ApiResponse<T>;
+    });
+  }
+
+  private async sendKept(prepared: TransportRequest, operation: string): Promise<HttpResponse> {
+    const queue = this.offlineQueue as OfflineQueue;
+    const key = newIdempotencyKey();
+    const token = prepared.header?.[TOKEN_KEY] ?? this.readToken();
+    const item: QueuedRequest = { key, operation, method: prepared.method ?? 'POST', url: prepared.url, data: prepared.data, token, queuedAt: Date.now() };
+    // Marks kept earlier go first, so the service takes them in the order they were given.
+    if (queue.size > 0 && ((await queue.flush()), queue.size > 0)) {
+      queue.add(item);
+      return queuedAnswer();
+    }
+    try {
+      const response = await this.transport({ ...prepared, header: { ...prepared.header, [IDEMPOTENCY_HEADER]: key } });
+      if (!GATEWAY_FAILURES.has(response.statusCode)) return response;
+    } catch {
+      /* no answer: kept below */
+    }
+    queue.add(item);
+    return queuedAnswer();
+  }
+
+  /** A kept request as it goes out later: in the session it was given in, with the key of its first try. */
+  private resend(item: QueuedRequest): Promise<HttpResponse> {
+    return this.transport({
+      url: item.url,
+      data: item.data,
+      method: item.method,
+      header: { ...this.config.header, [TOKEN_KEY]: item.token, [IDEMPOTENCY_HEADER]: item.key },
+      dataType: this.config.dataType,
+      baseURL: this.config.baseURL,
     });
   }
 

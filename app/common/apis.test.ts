@@ -65,6 +65,17 @@ const CASES: Case[] = [
   ['getSelf', query, 'GET', '/api/app/words/self', query],
   ['delWords', { word: 'abandon' }, 'DELETE', '/api/app/word', { word: 'abandon' }],
   ['getWordDetail', body, 'GET', '/api/common/words/detail', body],
+  ['getExamPlan', undefined, 'GET', '/api/user/exam-plan', undefined],
+  ['putExamDate', { examDate: '2026-12-19' }, 'PUT', '/api/user/exam-plan', { examDate: '2026-12-19' }],
+  ['getWrongBook', { type: 1, englishLevel: 1, page: 1, count: 10 }, 'GET', '/api/app/wrong-book', { type: 1, englishLevel: 1, page: 1, count: 10 }],
+  ['getWrongCount', undefined, 'GET', '/api/app/wrong-book/count', undefined],
+  ['postWrongAnswer', { id: 3, choice: 2 }, 'POST', '/api/app/wrong-book/answer', { id: 3, choice: 2 }],
+  ['delWrongQuestion', { id: 3 }, 'DELETE', '/api/app/wrong-book', { id: 3 }],
+  ['getStatistics', undefined, 'GET', '/api/app/statistics', undefined],
+  ['getServiceDay', undefined, 'GET', '/api/common/today', undefined],
+  ['startAttempt', { topic: 7, mark: 'a'.repeat(32) }, 'POST', '/api/app/attempt/start', { topic: 7, mark: 'a'.repeat(32) }],
+  ['saveAttempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }, 'PUT', '/api/app/attempt', { topic: 7, mark: 'a'.repeat(32), answers: [] }],
+  ['attemptResult', { topic: 7, mark: 'a'.repeat(32) }, 'GET', '/api/app/attempt/result', { topic: 7, mark: 'a'.repeat(32) }],
 ];
 
 describe('apis catalogue', () => {

@@ -1,64 +1,11 @@
 import { buildAddress, catalogue, IMAGE_UPLOAD_PATH, type OperationName } from '@contract/catalogue';
-import type {
-  CardDay,
-  CollectionResult,
-  ListPage,
-  Profile,
-  SkillDetail,
-  SkillItem,
-  StudyPlan,
-  TokenPair,
-  TopicDetail,
-  TopicListItem,
-  TypeCount,
-  WordEntry,
-} from '@contract/types';
+import type { Operations } from '@contract/operations';
+import type { Static } from 'typebox';
 import type { ApiResponse, HttpClient } from './ajax';
 import type { AppSettings } from './settings';
 
-/** The `data` each operation answers with (inside the envelope). */
-export interface OperationData {
-  topics: ListPage<TopicListItem>;
-  topicID: TopicDetail;
-  choice: unknown;
-  translation: unknown;
-  writing: unknown;
-  verify: 'DONE' | 'UNDONE';
-  SelfFollow: unknown;
-  wordCollection: unknown;
-  delwordCollection: unknown;
-  Allwords: ListPage<WordEntry>;
-  collection: CollectionResult;
-  skills: ListPage<SkillItem>;
-  SkillDetail: SkillDetail;
-  toNumber: number | '' | null;
-  wordsRemain: { count: number };
-  putNumber: unknown;
-  putLearn: unknown;
-  getUserInfo: Profile;
-  putUserInfo: unknown;
-  postLogin: TokenPair;
-  postLoginDevice: TokenPair;
-  postLogout: unknown;
-  postSms: unknown;
-  postVerify: unknown;
-  postFeedback: unknown;
-  getAllWord: ListPage<WordEntry>;
-  getChoice: ListPage<WordEntry>;
-  getWaiting: ListPage<WordEntry>;
-  getStudy: StudyPlan;
-  getAllCount: number[];
-  getTypeCount: ListPage<TypeCount>;
-  getContext: { context: string };
-  getNumber: number | '' | null;
-  getStatus: number;
-  getCards: ListPage<CardDay>;
-  postCard: unknown;
-  postWords: unknown;
-  getSelf: ListPage<WordEntry>;
-  delWords: unknown;
-  getWordDetail: { context: string };
-}
+/** The `data` each operation answers with (inside the envelope), from its answer schema in the contract. */
+export type OperationData = { [N in OperationName]: Static<Operations[N]['answer']> };
 
 type Catalogue = typeof catalogue;
 

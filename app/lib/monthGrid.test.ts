@@ -4,33 +4,36 @@ import { dateText } from './dates';
 
 describe('buildMonthGrid', () => {
   it.each([
-    // label, year, month, weekday of the 1st, first cell, last cell, days of the month left out
-    ['a month starting on Sunday', 2020, 3, 0, '2020-03-01', '2020-04-04', []],
-    ['a month starting on Wednesday (January, December before it)', 2020, 1, 3, '2019-12-29', '2020-02-01', []],
-    ['a 31-day month starting on Friday', 2020, 5, 5, '2020-04-26', '2020-05-30', [31]],
-    ['a 31-day month starting on Saturday', 2020, 8, 6, '2020-07-26', '2020-08-29', [30, 31]],
-    ['a 30-day month starting on Saturday', 2019, 6, 6, '2019-05-26', '2019-06-29', [30]],
-    ['December, January after it', 2020, 12, 2, '2020-11-29', '2021-01-02', []],
-    ['February of a leap year', 2020, 2, 6, '2020-01-26', '2020-02-29', []],
-  ])('%s', (_label, year, month, week, first, last, missing) => {
+    // label, year, month, weekday of the 1st, rows, first cell, last cell
+    ['a 28-day February starting on Sunday fills four rows', 2026, 2, 0, 4, '2026-02-01', '2026-02-28'],
+    ['a month starting on Sunday', 2020, 3, 0, 5, '2020-03-01', '2020-04-04'],
+    ['a month starting on Wednesday (January, December before it)', 2020, 1, 3, 5, '2019-12-29', '2020-02-01'],
+    ['December, January after it', 2020, 12, 2, 5, '2020-11-29', '2021-01-02'],
+    ['February of a leap year', 2020, 2, 6, 5, '2020-01-26', '2020-02-29'],
+    ['a 31-day month starting on Friday needs a sixth row', 2027, 1, 5, 6, '2026-12-27', '2027-02-06'],
+    ['a 31-day month starting on Saturday', 2020, 8, 6, 6, '2020-07-26', '2020-09-05'],
+    ['a 30-day month starting on Saturday', 2019, 6, 6, 6, '2019-05-26', '2019-07-06'],
+  ])('%s', (_label, year, month, week, rows, first, last) => {
     const grid = buildMonthGrid(year, month);
-    expect(grid.days).toHaveLength(35);
+    expect(grid.days).toHaveLength(rows * 7);
     expect(grid.currentWeek).toBe(week);
     expect(grid).toMatchObject({ currentYear: year, currentMonth: month, currentDay: 1 });
     expect(dateText(grid.days[0].day)).toBe(first);
     expect(grid.days[0].day.getDay()).toBe(0);
-    expect(dateText(grid.days[34].day)).toBe(last);
+    expect(dateText(grid.days.at(-1)!.day)).toBe(last);
     // the 1st stands in the column of its weekday
     expect(grid.days[week].day.getDate()).toBe(1);
+    // every day of the month is shown, once and in order
     const shown = grid.days.filter((c) => c.day.getMonth() === month - 1).map((c) => c.day.getDate());
     const daysInMonth = new Date(year, month, 0).getDate();
-    const expected = Array.from({ length: daysInMonth }, (_, i) => i + 1).filter((d) => !missing.includes(d));
-    expect(shown).toEqual(expected);
+    expect(shown).toEqual(Array.from({ length: daysInMonth }, (_, i) => i + 1));
     // consecutive dates
     grid.days.slice(1).forEach((cell, i) => {
       const prev = grid.days[i].day;
       expect(dateText(cell.day)).toBe(dateText(new Date(prev.getFullYear(), prev.getMonth(), prev.getDate() + 1)));
     });
+    // no week of the next month alone
+    expect(grid.days.slice(-7).some((c) => c.day.getMonth() === month - 1)).toBe(true);
     expect(grid.days.every((c) => !c.punch)).toBe(true);
   });
 });

@@ -1,8 +1,6 @@
-// The five-week month grid shared by the check-in page and the check-in record.
+// The month grid shared by the check-in page and the check-in record: as many weeks as the month spans.
 
 import { dateText, sameDay } from './dates';
-
-export const GRID_CELLS = 35;
 
 export interface CalendarCell {
   day: Date;
@@ -23,12 +21,14 @@ export interface CheckInRecord {
   cardTime: string;
 }
 
-/** 35 dates from the Sunday on or before the first; a sixth week is never shown. */
+/** Whole weeks from the Sunday on or before the 1st to the Saturday on or after the last day (4 to 6 rows). */
 export function buildMonthGrid(year: number, month: number): MonthGrid {
   const first = new Date(year, month - 1, 1);
   const week = first.getDay();
+  const daysInMonth = new Date(year, month, 0).getDate();
+  const cells = Math.ceil((week + daysInMonth) / 7) * 7;
   const days: CalendarCell[] = [];
-  for (let i = 0; i < GRID_CELLS; i++) {
+  for (let i = 0; i < cells; i++) {
     days.push({ day: new Date(year, month - 1, 1 - week + i), punch: false });
   }
   return { days, currentYear: year, currentMonth: month, currentDay: first.getDate(), currentWeek: week };

@@ -19,6 +19,8 @@ const TRAVERSE_GIVE_UP_MS = 1000;
  */
 export class BrowserHistory {
   private depth = 0;
+  /** performance.now() of the last back the browser reported. */
+  lastBackAt = 0;
   private readonly session = Math.random().toString(36).slice(2);
   private expecting: (() => void) | null = null;
   private readonly listener = (event: PopStateEvent) => this.onPopState(event);
@@ -31,6 +33,13 @@ export class BrowserHistory {
 
   detach(): void {
     window.removeEventListener('popstate', this.listener);
+  }
+
+  /** One entry back through the browser, which then reports it as a back; false at our first entry. */
+  stepBack(): boolean {
+    if (this.depth < 1) return false;
+    window.history.back();
+    return true;
   }
 
   /** Brings the history in line with the stack after a navigation. */
@@ -84,6 +93,7 @@ export class BrowserHistory {
       return;
     }
     const state: unknown = event.state;
+    if (isEntryState(state) && state.__page === this.session && state.depth < this.depth) this.lastBackAt = performance.now();
     void this.nav.enqueue(async () => undefined).then(() => this.follow(state));
   }
 

@@ -1,34 +1,38 @@
-import DOMPurify from 'dompurify';
-import { marked } from 'marked';
+// Rich text from the service: sanitizing and Markdown. Both libraries are large and only some pages show
+// rich text, so they load on first use instead of with the app.
+type Sanitizer = typeof import('./html-sanitize');
 
-let hooked = false;
+let sanitizer: Sanitizer | null = null;
+let loading: Promise<Sanitizer> | null = null;
 
-function ensureHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  // Links in service text leave the app in a new window and cannot reach back into it.
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
+/** Loads the sanitizer once; later calls share the same load. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('./html-sanitize').then((module) => (sanitizer = module));
+  return loading;
 }
 
-// A <style> element in a fragment would restyle the whole app, and a form could send what the user
-// types anywhere: service text has neither.
-const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'];
+/** The sanitizer when it has already loaded, else null (RichText then renders once it arrives). */
+export function loadedSanitizer(): Sanitizer | null {
+  return sanitizer;
+}
 
-/** Untrusted HTML → HTML without scripts, event handlers, script addresses, style sheets or forms. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/** Untrusted HTML → HTML without scripts, event handlers, script addresses, style sheets, forms or layers over the page. */
+export async function sanitizeHtml(html: string | null | undefined): Promise<string> {
   if (!html) return '';
-  ensureHooks();
-  return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS });
+  return (await loadSanitizer()).sanitizeHtmlNow(html);
+}
+
+let markdown: Promise<typeof import('marked')> | null = null;
+
+/** Loads the Markdown converter once. */
+export function loadMarkdown(): Promise<typeof import('marked')> {
+  markdown ??= import('marked');
+  return markdown;
 }
 
 /** Markdown → sanitized HTML. */
-export function markdownToHtml(markdown: string | null | undefined): string {
-  if (!markdown) return '';
-  const html = marked.parse(String(markdown), { async: false, gfm: true, breaks: true });
-  return sanitizeHtml(html);
+export async function markdownToHtml(text: string | null | undefined): Promise<string> {
+  if (!text) return '';
+  const [{ marked }, tools] = await Promise.all([loadMarkdown(), loadSanitizer()]);
+  return tools.sanitizeHtmlNow(marked.parse(String(text), { async: false, gfm: true, breaks: true }));
 }

@@ -16,6 +16,7 @@ export type {
 } from './types';
 export { createPlatformApp, type PlatformApp, type PlatformAppOptions } from './app';
 export { default as PlatformView } from './shell/PlatformView.vue';
+export { default as PageOverlay } from './shell/PageOverlay.vue';
 export { openPage, replacePage, switchTab, relaunch, goBack, getCurrentPages } from './runtime';
 export { encodeQuery, parseQuery, resolvePath, resolveUrl, type QueryValue } from './url';
 export {
@@ -44,7 +45,7 @@ export {
 export { getStorage, setStorage, removeStorage } from './storage';
 export { request, type RequestOptions, type HttpResponse, type RequestFailure } from './request';
 export { uploadFile, type UploadOptions, type UploadResponse } from './upload';
-export { sanitizeHtml, markdownToHtml } from './html';
+export { sanitizeHtml, markdownToHtml, loadSanitizer } from './html';
 export { default as RichText } from './RichText.vue';
 export { getSystemInfo, configurePlatform, type PlatformOverrides } from './config';
 export {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onUnmounted, ref, type Ref } from 'vue';
 import {
   definePageExpose,
@@ -13,12 +13,16 @@ import {
   relaunch,
   replacePage,
   setPageTitle,
+  PageOverlay,
+  showActionSheet,
+  showModal,
   switchTab,
   type BackPressEvent,
   type PageStyle,
   type PageTable,
   type TabBarConfig,
 } from './index';
+import { SWIPE_BACK_GRACE_MS } from './navigator';
 import { mountPlatform, type MountedPlatform } from './testing';
 
 // Every test page writes what happens to it here: "<path>:<event>".
@@ -49,10 +53,10 @@ function testPage(path: string) {
   });
 }
 
-const page = (path: string, style: PageStyle = { title: path }, isTab = false) => ({
+const page = (path: string, style: PageStyle = { title: path }, isTab = false, parent?: string) => ({
   component: () => Promise.resolve(testPage(path)),
   style,
-  meta: isTab ? { isQuit: true, isTabBar: true } : undefined,
+  meta: isTab ? { isQuit: true, isTabBar: true } : parent ? { parent } : undefined,
 });
 
 const PAGES: PageTable = {
@@ -61,8 +65,8 @@ const PAGES: PageTable = {
   'pages/me/me': page('pages/me/me', { ownHeader: true }, true),
   'pages/words/pages/study': page('pages/words/pages/study', { title: '单词', white: true }),
   'pages/words/pages/selectWord': page('pages/words/pages/selectWord', { title: '', white: true }),
-  'pages/me/pages/setting': page('pages/me/pages/setting', { title: '设置', white: true }),
-  'pages/me/pages/nickname': page('pages/me/pages/nickname', { title: '修改昵称', white: true, saveButton: true }),
+  'pages/me/pages/setting': page('pages/me/pages/setting', { title: '设置', white: true }, false, 'pages/me/me'),
+  'pages/me/pages/nickname': page('pages/me/pages/nickname', { title: '修改昵称', white: true, saveButton: true }, false, 'pages/me/pages/setting'),
   'pages/login/login': page('pages/login/login', { ownHeader: true }),
 };
 
@@ -79,11 +83,11 @@ const TAB_BAR: TabBarConfig = {
 
 let mounted: MountedPlatform | null = null;
 
-async function start(entry = 'pages/index/index', history = false): Promise<MountedPlatform> {
+async function start(entry = 'pages/index/index', history = false, startGate?: (target: { path: string }) => string | null): Promise<MountedPlatform> {
   log = [];
   backEvents = [];
   backAnswer = undefined;
-  mounted = await mountPlatform({ pages: PAGES, entry, tabBar: TAB_BAR, history });
+  mounted = await mountPlatform({ pages: PAGES, entry, tabBar: TAB_BAR, history, startGate });
   return mounted;
 }
 
@@ -220,6 +224,126 @@ describe('back', () => {
   });
 });
 
+describe('a page alone on the stack', () => {
+  it.each([
+    ['a tab parent', 'pages/me/pages/setting', ['pages/me/me']],
+    ['a page parent', 'pages/me/pages/nickname', ['pages/me/pages/setting']],
+  ])('goes back to %s', async (_, path, after) => {
+    window.history.replaceState(null, '', `/#/${path}`);
+    const { root } = await start();
+    expect(paths()).toEqual([path]);
+    const arrow = root.querySelector<HTMLButtonElement>('.title-bar-back');
+    expect(arrow?.getAttribute('aria-label')).toBe('返回');
+    expect(await goBack()).toBe(true);
+    expect(paths()).toEqual(after);
+    expect(log).toContain(`${path}:unmount`);
+  });
+
+  it('keeps the way back cancellable and has none without a parent', async () => {
+    window.history.replaceState(null, '', '/#/pages/me/pages/setting');
+    await start();
+    backAnswer = true;
+    expect(await goBack()).toBe(false);
+    expect(paths()).toEqual(['pages/me/pages/setting']);
+    await relaunch('/pages/login/login');
+    expect(document.querySelector('.title-bar-back')).toBeNull();
+    expect(await goBack()).toBe(false);
+  });
+});
+
+describe('the back key with a dialog open', () => {
+  it('answers the newest dialog as cancelled and leaves the page', async () => {
+    await start();
+    await openPage('/pages/me/pages/setting');
+    const first = showModal({ content: 'a' });
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull();
+    const sheet = showActionSheet({ itemList: ['x'] });
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await expect(sheet).resolves.toBeNull();
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+    expect(await goBack(1, 'backbutton')).toBe(true);
+  });
+});
+
+describe('a page\'s own dialog', () => {
+  const DialogPage = defineComponent({
+    setup() {
+      const open = ref(false);
+      return () =>
+        h('div', [
+          h('button', { class: 'open-dialog', onClick: () => (open.value = true) }, 'open'),
+          h(PageOverlay, { open: open.value, onDismiss: () => (open.value = false) }, () => h('div', { role: 'dialog', 'aria-modal': 'true' }, [h('button', { class: 'inside' }, 'ok')])),
+        ]);
+    },
+  });
+
+  it('covers the whole frame, takes focus, and the back key closes it, not the page', async () => {
+    const pages: PageTable = { ...PAGES, 'pages/me/pages/setting': { component: () => Promise.resolve(DialogPage), style: { title: '设置' } } };
+    mounted = await mountPlatform({ pages, entry: 'pages/index/index', tabBar: TAB_BAR });
+    await openPage('/pages/me/pages/setting');
+    const opener = mounted.root.querySelector<HTMLButtonElement>('.open-dialog');
+    opener?.focus();
+    opener?.click();
+    await nextTick();
+    await nextTick();
+    const dialog = mounted.root.querySelector('[role="dialog"]');
+    // drawn in the frame, outside the page (so over its title bar)
+    expect(dialog?.closest('.phone-frame')).not.toBeNull();
+    expect(dialog?.closest('section.page')).toBeNull();
+    expect(document.activeElement?.className).toBe('inside');
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await nextTick();
+    expect(mounted.root.querySelector('[role="dialog"]')).toBeNull();
+    expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+    expect(document.activeElement).toBe(opener);
+    expect(await goBack(1, 'backbutton')).toBe(true);
+  });
+});
+
+describe('the edge swipe', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function swipe(root: HTMLElement, from = 4, to = 300): void {
+    const body = [...root.querySelectorAll<HTMLElement>('.page-body')].at(-1);
+    const touch = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }], changedTouches: [{ clientX: x, clientY: 300 }] });
+    body?.dispatchEvent(Object.assign(new Event('touchstart'), touch(from)));
+    body?.dispatchEvent(Object.assign(new Event('touchend'), touch(to)));
+  }
+
+  it('closes one page, and none more when the browser went back on the same touch', async () => {
+    const { root, platform } = await start('pages/words/words', true);
+    await openPage('/pages/me/pages/setting');
+    await openPage('/pages/me/pages/nickname');
+    vi.useFakeTimers();
+    swipe(root);
+    // The browser's own back gesture on the same touch arrives first.
+    const link = platform.navigator.history;
+    expect(link).not.toBeNull();
+    Object.defineProperty(link, 'lastBackAt', { configurable: true, value: performance.now() + 1 });
+    await vi.advanceTimersByTimeAsync(SWIPE_BACK_GRACE_MS + 10);
+    expect(paths()).toHaveLength(3);
+    Object.defineProperty(link, 'lastBackAt', { configurable: true, value: 0 });
+    swipe(root);
+    await vi.advanceTimersByTimeAsync(SWIPE_BACK_GRACE_MS + 10);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/words/words', 'pages/me/pages/setting']));
+  });
+
+  it('ignores a touch that starts away from the edge', async () => {
+    const { root } = await start();
+    await openPage('/pages/me/pages/setting');
+    swipe(root, 60, 360);
+    await new Promise((resolve) => setTimeout(resolve, SWIPE_BACK_GRACE_MS + 20));
+    expect(paths()).toHaveLength(2);
+  });
+});
+
 describe('the app in the background', () => {
   function setVisibility(state: DocumentVisibilityState) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -284,6 +408,17 @@ describe('tab bar', () => {
     expect(paths()).toEqual(['pages/me/me']);
     await openPage('/pages/me/pages/setting');
     expect(root.querySelector('.tab-bar')).toBeNull();
+  });
+});
+
+describe('start gate', () => {
+  it.each([
+    ['#/pages/me/pages/setting', ['pages/index/index']],
+    ['#/pages/login/login', ['pages/login/login']],
+  ])('%j opens %j when the gate says so', async (hash, expected) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    await start('pages/index/index', false, (target) => (target.path === 'pages/login/login' ? null : '/pages/index/index'));
+    expect(paths()).toEqual(expected);
   });
 });
 

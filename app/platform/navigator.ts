@@ -2,6 +2,18 @@ import { nextTick, shallowRef, type Component } from 'vue';
 import { createPageInstance, runHooks, type PageInstance } from './page-instance';
 import { resolveUrl } from './url';
 import type { BackPressOrigin, PageDef, PageRecord, PageTable, Query, TabBarConfig } from './types';
+import { dismissNewestWidget } from './widgets/feedback';
+
+/** How long after an edge swipe the browser's own back gesture may still arrive (it then did the back). */
+export const SWIPE_BACK_GRACE_MS = 350;
+
+/** The browser history as the swipe gesture needs it: when it last went back, and a step back. */
+export interface HistoryLink {
+  /** performance.now() of the last back the browser reported (0 when none). */
+  readonly lastBackAt: number;
+  /** Steps back one entry of ours; false when there is none to step to. */
+  stepBack(): boolean;
+}
 
 export interface NavigatorOptions {
   pages: PageTable;
@@ -66,6 +78,9 @@ export class Navigator {
     return resolveUrl(url, this.top?.path ?? '');
   }
 
+  /** Set by the app when the stack is mirrored in the browser history. */
+  history: HistoryLink | null = null;
+
   open(url: string): Promise<boolean> {
     return this.enqueue(async () => {
       const target = this.lookup(url, 'openPage', 'page');
@@ -97,45 +112,71 @@ export class Navigator {
   }
 
   switchTab(url: string): Promise<boolean> {
-    return this.enqueue(async () => {
-      const target = this.lookup(url, 'switchTab', 'tab');
-      if (!target) return false;
-      const old = this.top;
-      const cached = this.live.value.find((p) => p.isTab && p.path === target.path);
-      if (cached && old === cached && this.stack.value.length === 1) return true;
-      const fresh = !cached;
-      const keep = cached ?? (await this.create(target.path, {}, target.def));
-      if (!keep) return false;
-      if (old?.isTab && old !== keep) runHooks(old.hooks.hide);
-      this.setStack([keep]);
-      const live = this.live.value.filter((p) => p.isTab);
-      this.live.value = fresh ? [...live, keep] : live;
-      await this.shown(keep, 'switchTab');
-      return true;
-    });
+    return this.enqueue(() => this.showTab(url, 'switchTab'));
+  }
+
+  private async showTab(url: string, kind: 'switchTab' | 'back'): Promise<boolean> {
+    const target = this.lookup(url, 'switchTab', 'tab');
+    if (!target) return false;
+    const old = this.top;
+    const cached = this.live.value.find((p) => p.isTab && p.path === target.path);
+    if (cached && old === cached && this.stack.value.length === 1) return true;
+    const fresh = !cached;
+    const keep = cached ?? (await this.create(target.path, {}, target.def));
+    if (!keep) return false;
+    if (old?.isTab && old !== keep) runHooks(old.hooks.hide);
+    this.setStack([keep]);
+    const live = this.live.value.filter((p) => p.isTab);
+    this.live.value = fresh ? [...live, keep] : live;
+    await this.shown(keep, kind);
+    return true;
   }
 
   relaunch(url: string): Promise<boolean> {
-    return this.enqueue(async () => {
-      const target = this.lookup(url, 'relaunch', 'any');
-      if (!target) return false;
-      const page = await this.create(target.path, target.query, target.def);
-      if (!page) return false;
-      this.setStack([page]);
-      this.live.value = [page];
-      await this.shown(page, 'relaunch');
-      return true;
-    });
+    return this.enqueue(() => this.launch(url, 'relaunch'));
+  }
+
+  private async launch(url: string, kind: 'relaunch' | 'back'): Promise<boolean> {
+    const target = this.lookup(url, 'relaunch', 'any');
+    if (!target) return false;
+    const page = await this.create(target.path, target.query, target.def);
+    if (!page) return false;
+    this.setStack([page]);
+    this.live.value = [page];
+    await this.shown(page, kind);
+    return true;
+  }
+
+  /** Where a page alone on the stack goes back to: its registered parent; null for tab pages and roots. */
+  parentOf(page: PageInstance | undefined): string | null {
+    if (!page || page.isTab) return null;
+    const parent = page.def.meta?.parent?.replace(/^\//, '');
+    return parent && parent !== page.path && this.isRegistered(parent) ? parent : null;
+  }
+
+  /** Whether the page has somewhere to go back to: a page beneath it, or else its parent. */
+  canGoBack(page: PageInstance): boolean {
+    const depth = this.stack.value.indexOf(page);
+    if (depth > 0) return true;
+    return depth === 0 && this.parentOf(page) !== null;
   }
 
   /** Closes the top `delta` pages; the top page's back-press handlers may cancel (resolves false). */
   back(delta = 1, from: BackPressOrigin = 'navigateBack'): Promise<boolean> {
     return this.enqueue(async () => {
+      // The system's back closes an open dialog first, not the page under it.
+      if (from === 'backbutton' && dismissNewestWidget()) return false;
       const stack = this.stack.value;
       const top = this.top;
-      if (!top || stack.length < 2) return false;
+      if (!top) return false;
+      const parent = stack.length < 2 ? this.parentOf(top) : null;
+      if (stack.length < 2 && !parent) return false;
       const results = runHooks(top.hooks.backPress, { from });
       if (results.some((result) => result === true)) return false;
+      if (parent) {
+        const url = `/${parent}`;
+        return this.isTabPage(parent) ? this.showTab(url, 'back') : this.launch(url, 'back');
+      }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
       const closed = stack.slice(stack.length - count);
       const remaining = stack.slice(0, stack.length - count);
@@ -144,6 +185,21 @@ export class Navigator {
       await this.shown(remaining[remaining.length - 1], 'back');
       return true;
     });
+  }
+
+  /**
+   * The edge swipe's back. The browser may run its own back gesture on the same touch; whichever
+   * comes first closes the page and the other is dropped, so one swipe closes one page.
+   */
+  async swipeBack(startedAt: number): Promise<boolean> {
+    const history = this.history;
+    if (history) {
+      await new Promise((resolve) => globalThis.setTimeout(resolve, SWIPE_BACK_GRACE_MS));
+      if (history.lastBackAt >= startedAt) return false;
+      // Through the history, so a late browser back finds its entry already spent.
+      if (this.stack.value.length > 1 && history.stepBack()) return true;
+    }
+    return this.back(1, 'backbutton');
   }
 
   /** Unmounts everything (app teardown). */

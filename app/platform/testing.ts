@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { createPlatformApp, type PlatformApp } from './app';
+import { createPlatformApp, type PlatformApp, type PlatformAppOptions } from './app';
 import type { PageTable, TabBarConfig } from './types';
 
 export interface MountPlatformOptions {
@@ -10,6 +10,7 @@ export interface MountPlatformOptions {
   install?: (app: App) => void;
   /** Follow the browser history too (off unless asked). */
   history?: boolean;
+  startGate?: PlatformAppOptions['startGate'];
 }
 
 export interface MountedPlatform {
@@ -22,7 +23,7 @@ export interface MountedPlatform {
 export async function mountPlatform(options: MountPlatformOptions): Promise<MountedPlatform> {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const platform = createPlatformApp({ pages: options.pages, entry: options.entry, tabBar: options.tabBar, history: options.history ?? false });
+  const platform = createPlatformApp({ pages: options.pages, entry: options.entry, tabBar: options.tabBar, history: options.history ?? false, startGate: options.startGate });
   options.install?.(platform.app);
   await platform.mount(root);
   return {

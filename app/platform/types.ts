@@ -22,6 +22,8 @@ export interface PageMeta {
   /** Bottom of the navigation: the back key leaves the app here. */
   isQuit?: boolean;
   isTabBar?: boolean;
+  /** Where the page leads back to when it is alone on the stack (after a reload): a page path. */
+  parent?: string;
 }
 
 export interface PageDef {

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Id, PagingFields } from './common';
+import { COMPOSITION_MAX_CHARS, SENTENCE_MAX_CHARS } from '../practice-limits';
 
 export const TopicsQuery = Type.Object({
   type: Type.Integer({ minimum: 1, maximum: 7 }),
@@ -36,7 +37,7 @@ export const ChoiceSubmission = Type.Object({
 export type ChoiceSubmission = Static<typeof ChoiceSubmission>;
 
 const SentenceAnswer = Type.Object({
-  content: Type.String({ maxLength: 5000 }),
+  content: Type.String({ maxLength: SENTENCE_MAX_CHARS }),
   num: QuestionNum,
 });
 
@@ -51,7 +52,7 @@ export type TranslationSubmission = Static<typeof TranslationSubmission>;
 const CompositionType = Type.Union([Type.Literal(5), Type.Literal(6)]);
 
 export const WritingSubmission = Type.Object({
-  context: Type.Object({ context: Type.String({ maxLength: 20000 }), type: CompositionType }),
+  context: Type.Object({ context: Type.String({ maxLength: COMPOSITION_MAX_CHARS }), type: CompositionType }),
   topic: Id,
   type: CompositionType,
 });
@@ -82,7 +83,7 @@ export const PaperSubmission = Type.Object({
         Type.Object({
           context: Type.Array(
             Type.Union([
-              Type.Object({ num: QuestionNum, content: Type.Optional(Type.String({ maxLength: 5000 })) }),
+              Type.Object({ num: QuestionNum, content: Type.Optional(Type.String({ maxLength: SENTENCE_MAX_CHARS })) }),
               Type.Null(),
             ]),
             { maxItems: 100 },
@@ -97,7 +98,7 @@ export const PaperSubmission = Type.Object({
         Type.Object({
           // One answering page sends the essay text, another the whole composition record.
           context: Type.Optional(
-            Type.Union([Type.String({ maxLength: 20000 }), Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
+            Type.Union([Type.String({ maxLength: COMPOSITION_MAX_CHARS }), Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
           ),
           num: QuestionNum,
           type: CompositionType,
@@ -110,3 +111,64 @@ export const PaperSubmission = Type.Object({
   topic: Id,
 });
 export type PaperSubmission = Static<typeof PaperSubmission>;
+
+/** The mark of one attempt at a whole paper. */
+export const AttemptMark = Type.String({ pattern: '^[0-9a-f]{32}$' });
+
+export { COMPOSITION_MAX_CHARS, SENTENCE_MAX_CHARS } from '../practice-limits';
+
+const CardItem = Type.Object({
+  num: QuestionNum,
+  choice: Type.Optional(Type.Integer({ minimum: 1, maximum: 26 })),
+  flag: Type.Optional(Type.Boolean()),
+  content: Type.Optional(Type.String({ maxLength: COMPOSITION_MAX_CHARS })),
+});
+
+/** The answers of an attempt as an answer card: one element per set in paper order, `type` its section code. */
+export const AttemptCard = Type.Array(
+  Type.Object({
+    articleNum: QuestionNum,
+    type: Type.Integer({ minimum: 1, maximum: 6 }),
+    numArray: Type.Array(CardItem, { maxItems: 100 }),
+  }),
+  { maxItems: 50 },
+);
+
+const AttemptKey = { topic: Id, mark: AttemptMark };
+
+export const StartAttemptBody = Type.Object(AttemptKey);
+export type StartAttemptBody = Static<typeof StartAttemptBody>;
+
+/** open: answers may still be given; expired: the time is up; submitted: handed in. */
+export const AttemptState = Type.Union([Type.Literal('open'), Type.Literal('expired'), Type.Literal('submitted')]);
+
+export const startAttemptAnswer = Type.Object({
+  mark: AttemptMark,
+  state: AttemptState,
+  /** ms since the epoch, stamped by the service when the attempt began */
+  startedAt: Type.Integer(),
+  deadline: Type.Integer(),
+  /** the service's time, so the phone can correct its own clock */
+  now: Type.Integer(),
+  answers: Type.Union([AttemptCard, Type.Null()]),
+});
+export type StartAttemptAnswer = Static<typeof startAttemptAnswer>;
+
+export const SaveAttemptBody = Type.Object({ ...AttemptKey, answers: AttemptCard });
+export type SaveAttemptBody = Static<typeof SaveAttemptBody>;
+
+export const saveAttemptAnswer = Type.Object({ savedAt: Type.Integer(), deadline: Type.Integer() });
+
+export const AttemptResultQuery = Type.Object(AttemptKey);
+export type AttemptResultQuery = Static<typeof AttemptResultQuery>;
+
+export const Verification = Type.Record(Type.String(), Type.Record(Type.String(), Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])));
+
+export const attemptResultAnswer = Type.Object({
+  score: Type.Number(),
+  verification: Verification,
+  submittedAt: Type.Integer(),
+  /** the answers as handed in: the choice numbers by question, the texts */
+  answer: Type.Unknown(),
+});
+export type AttemptResultAnswer = Static<typeof attemptResultAnswer>;

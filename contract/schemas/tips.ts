@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { PagingFields } from './common';
+import { ListPageOf, NoData, PagingFields } from './common';
 
 export const SkillsQuery = Type.Object({
   type: Type.Integer({ minimum: 1, maximum: 6 }),
@@ -21,3 +21,28 @@ export const FeedbackBody = Type.Object({
   type: Type.Union([Type.Literal(1), Type.Literal(2)]),
 });
 export type FeedbackBody = Static<typeof FeedbackBody>;
+
+export const SkillItem = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
+  /** Address of the cover picture. */
+  cover: Type.String(),
+  updatedAt: Type.String(),
+});
+export type SkillItem = Static<typeof SkillItem>;
+
+export const SkillDetail = Type.Object({
+  title: Type.String(),
+  /** HTML */
+  context: Type.String(),
+  createdAt: Type.String(),
+  /** The article's course or video address; may be "". */
+  link: Type.String(),
+});
+export type SkillDetail = Static<typeof SkillDetail>;
+
+export const skillsAnswer = ListPageOf(SkillItem);
+export const SkillDetailAnswer = SkillDetail;
+/** The page as rich text: HTML for the study guide, Markdown for the about page. */
+export const getContextAnswer = Type.Object({ context: Type.String() });
+export const postFeedbackAnswer = NoData;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import type { TipFile } from '@contract/content';
-import { ART_DIR, IMG_DIR, RENDER_SCALE, ROOT, declaredSize, listFiles, pngPathFor, pngSize, readSvg } from './sources';
+import { ART_DIR, IMG_DIR, RENDER_SCALE, ROOT, declaredSize, hasWebp, listFiles, pngPathFor, pngSize, readSvg, webpPathFor, webpSize } from './sources';
 
 const sources = listFiles(ART_DIR, '.svg');
 const rendered = listFiles(IMG_DIR, '.png');
@@ -24,6 +24,12 @@ describe('rendered pictures', () => {
       width: Math.round(drawn.width * RENDER_SCALE),
       height: Math.round(drawn.height * RENDER_SCALE),
     });
+  });
+
+  it.each(sources.filter(hasWebp))('%s has a WebP of the PNG\'s size', (svgPath) => {
+    const webp = join(IMG_DIR, webpPathFor(svgPath));
+    expect(existsSync(webp), `run npm run images for ${svgPath}`).toBe(true);
+    expect(webpSize(readFileSync(webp))).toEqual(pngSize(readFileSync(join(IMG_DIR, pngPathFor(svgPath)))));
   });
 
   it('has a source for every committed PNG', () => {

@@ -3,14 +3,15 @@
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { ART_DIR, IMG_DIR, RENDER_SCALE, declaredSize, listFiles, pngPathFor, readSvg } from './sources';
+import sharp from 'sharp';
+import { ART_DIR, IMG_DIR, RENDER_SCALE, declaredSize, hasWebp, listFiles, pngPathFor, readSvg, webpPathFor } from './sources';
 
 const FONT_FILES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
 ];
 
-function render(svgPath: string): string {
+async function render(svgPath: string): Promise<string> {
   const svg = readSvg(svgPath);
   declaredSize(svg); // refuses a source without a plain width and height before drawing it
   const resvg = new Resvg(svg, {
@@ -23,11 +24,15 @@ function render(svgPath: string): string {
   const out = join(IMG_DIR, pngPathFor(svgPath));
   mkdirSync(dirname(out), { recursive: true });
   const image = resvg.render();
-  writeFileSync(out, image.asPng());
-  return `${pngPathFor(svgPath)} ${image.width}×${image.height}`;
+  const png = image.asPng();
+  writeFileSync(out, png);
+  if (hasWebp(svgPath)) {
+    writeFileSync(join(IMG_DIR, webpPathFor(svgPath)), await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer());
+  }
+  return `${pngPathFor(svgPath)} ${image.width}×${image.height}${hasWebp(svgPath) ? ' (+ WebP)' : ''}`;
 }
 
-function main(filters: string[]): void {
+async function main(filters: string[]): Promise<void> {
   const missingFonts = FONT_FILES.filter((file) => !existsSync(file));
   if (missingFonts.length > 0) {
     console.error(`missing CJK fonts (Debian package fonts-noto-cjk): ${missingFonts.join(', ')}`);
@@ -39,7 +44,7 @@ function main(filters: string[]): void {
   let failed = 0;
   for (const path of sources) {
     try {
-      console.log(render(path));
+      console.log(await render(path));
     } catch (error) {
       failed += 1;
       console.error(`${path}: ${error instanceof Error ? error.message : String(error)}`);
@@ -51,4 +56,4 @@ function main(filters: string[]): void {
   if (failed > 0) process.exit(1);
 }
 
-main(process.argv.slice(2));
+void main(process.argv.slice(2));

@@ -25,6 +25,31 @@ export function listFiles(dir: string, ext: string): string[] {
   return found.sort();
 }
 
+/** Full-screen pictures the app shows as WebP: a fraction of the PNG's bytes on a phone network. */
+export const WEBP_FOLDERS = ['firstScreen/'];
+
+export function hasWebp(svgPath: string): boolean {
+  return WEBP_FOLDERS.some((folder) => svgPath.startsWith(folder));
+}
+
+/** "firstScreen/iphone1.svg" → "firstScreen/iphone1.webp" (relative to IMG_DIR). */
+export function webpPathFor(svgPath: string): string {
+  return svgPath.replace(/\.svg$/, '.webp');
+}
+
+/** Width and height from a lossy or lossless WebP file's header. */
+export function webpSize(webp: Buffer): Size {
+  if (webp.toString('ascii', 0, 4) !== 'RIFF' || webp.toString('ascii', 8, 12) !== 'WEBP') throw new Error('not a WebP file');
+  const chunk = webp.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') return { width: 1 + webp.readUIntLE(24, 3), height: 1 + webp.readUIntLE(27, 3) };
+  if (chunk === 'VP8 ') return { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = webp.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  throw new Error(`unknown WebP chunk ${chunk}`);
+}
+
 /** "tips/cloze-1.svg" → "tips/cloze-1.png" (relative to IMG_DIR). */
 export function pngPathFor(svgPath: string): string {
   return svgPath.replace(/\.svg$/, '.png');

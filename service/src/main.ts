@@ -2,12 +2,23 @@
 import { pathToFileURL } from 'node:url';
 import pino from 'pino';
 import { buildServer, loggerOptions } from './server';
-import { databaseFile, openDatabase } from './db/open';
+import type { FastifyBaseLogger } from 'fastify';
+import { databaseLocation, openDatabase, type StudyDb } from './db/open';
+import { oneNodeAtATime } from './db/locks';
 import { loadDemoContentIfEmpty } from './demo-content';
 import { readSettings, SettingsError } from './settings';
-import { purgeExpiredSessions } from './repositories/sessions';
+import { purgeStale } from './maintenance';
 
 export { buildServer } from './server';
+
+/**
+ * What a node does to a migrated database before it listens. Nodes starting together on one database: the
+ * first loads the demo content, the others then find it there. True when this node loaded it.
+ */
+export async function prepareDatabase(db: StudyDb, contentDir: string, log: FastifyBaseLogger): Promise<boolean> {
+  await purgeStale(db, Date.now());
+  return oneNodeAtATime(db, 'demo-content', () => loadDemoContentIfEmpty(db, contentDir, log));
+}
 
 export async function main(): Promise<void> {
   let settings;
@@ -21,9 +32,8 @@ export async function main(): Promise<void> {
     throw error;
   }
   const log = pino(loggerOptions(settings.logLevel) as pino.LoggerOptions);
-  const db = await openDatabase(databaseFile(settings.dataDir));
-  await purgeExpiredSessions(db, Date.now());
-  await loadDemoContentIfEmpty(db, settings.contentDir, log);
+  const db = await openDatabase(databaseLocation(settings), { poolSize: settings.dbPoolSize });
+  await prepareDatabase(db, settings.contentDir, log);
   const app = await buildServer({ settings, db, logger: loggerOptions(settings.logLevel) });
 
   let closing = false;
@@ -31,6 +41,10 @@ export async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     log.info({ signal }, 'stopping');
+    // Idle connections close at once; a request still running (or a client still trickling its body) gets the
+    // grace period, then its connection is closed too.
+    const force = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);
+    force.unref();
     app
       .close()
       .then(() => db.destroy())

@@ -1,4 +1,5 @@
 // Settings come from the environment; every one has a safe default except the production SMS gateway.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { assertTimeZone } from './domain/day';
 
@@ -22,9 +23,34 @@ export interface Settings {
   /** host[:port] put in front of upload addresses; null: taken from the request's Host header */
   publicBase: string | null;
   logLevel: string;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For (the SMS limit per client needs it). */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies: how many X-Forwarded-For hops (from the right) are ours, or which proxy addresses
+   * are; false: the connection's own address is the client.
+   */
+  trustProxy: TrustProxy;
+  /** postgres://… runs on PostgreSQL; null: the SQLite file under dataDir. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections per node. */
+  dbPoolSize: number;
+  /** Key of the sign-in code HMAC; null in development, where one is made and kept under dataDir. */
+  codeSecret: string | null;
+  /** Bytes of uploads one account may keep. */
+  uploadQuotaBytes: number;
+  /** Requests a minute per client address and per account over all operations; 0 turns the general limit off. */
+  rateLimitPerMinute: number;
+  /** How long a stop waits for running requests before their connections are closed. */
+  shutdownGraceMs: number;
+  /** Codes one client address may ask for in an hour (a school or office shares one address). */
+  smsPerClientPerHour: number;
+  /** A request, body included, must arrive whole within this. */
+  requestTimeoutMs: number;
+  /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
+  reviewRetention: number;
+  /** Where the Prometheus metrics are served; null (the default): not at all. */
+  metricsPath: string | null;
 }
+
+export type TrustProxy = false | number | string[];
 
 export class SettingsError extends Error {}
 
@@ -77,6 +103,63 @@ function publicBase(env: Env): string | null {
   return base;
 }
 
+function metricsPath(env: Env): string | null {
+  const raw = text(env, 'METRICS_PATH');
+  if (raw === undefined) return null;
+  if (!/^\/[A-Za-z0-9._~/-]+$/.test(raw) || raw.startsWith('/api/')) {
+    throw new SettingsError('METRICS_PATH must be an address path such as /metrics, outside /api/');
+  }
+  return raw;
+}
+
+const CIDR = /^(.+?)(?:\/(\d{1,3}))?$/;
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = (text(env, 'TRUST_PROXY') ?? '').toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'no') return false;
+  // A bare "yes" trusts the one proxy in front, never every hop a client may have written itself.
+  if (raw === 'true' || raw === 'yes') return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) throw new SettingsError('TRUST_PROXY must be a hop count from 0 to 10 or a list of proxy addresses');
+    return hops;
+  }
+  const list = raw.split(',').map((a) => a.trim()).filter(Boolean);
+  for (const entry of list) {
+    const [, address, bits] = CIDR.exec(entry) ?? [];
+    const family = address ? isIP(address) : 0;
+    if (!family || (bits !== undefined && Number(bits) > (family === 4 ? 32 : 128))) {
+      throw new SettingsError(`TRUST_PROXY: ${entry} is neither a hop count nor a proxy address`);
+    }
+  }
+  return list;
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return null;
+  if (!/^postgres(ql)?:\/\/[^\s]+$/i.test(raw)) throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  return raw;
+}
+
+function codeSecret(env: Env, production: boolean): string | null {
+  const raw = text(env, 'CODE_SECRET');
+  if (raw === undefined) {
+    if (production) throw new SettingsError('NODE_ENV is production but CODE_SECRET (32 characters or more) is not set');
+    return null;
+  }
+  if (raw.length < 32) throw new SettingsError('CODE_SECRET must have 32 characters or more');
+  return raw;
+}
+
+function retention(env: Env): number {
+  const raw = text(env, 'REVIEW_RETENTION');
+  if (raw === undefined) return 0.9;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0.7 || value > 0.99) throw new SettingsError('REVIEW_RETENTION must be a number from 0.7 to 0.99');
+  return value;
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   const smsUrl = httpAddress(env, 'SMS_GATEWAY_URL');
@@ -104,6 +187,16 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 2 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     publicBase: publicBase(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
+    trustProxy: trustProxy(env),
+    databaseUrl: databaseUrl(env),
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 200),
+    codeSecret: codeSecret(env, production),
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
+    smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 30, 1, 100_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
+    reviewRetention: retention(env),
+    metricsPath: metricsPath(env),
   };
 }

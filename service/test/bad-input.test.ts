@@ -69,6 +69,7 @@ const families: Record<string, Case[]> = {
     ['plan with an id of another list', 'POST', '/api/app/words', { words: [{ id: 11, type: 1 }] }],
     ['plan with an unknown collection id', 'POST', '/api/app/words', { words: [{ id: 424242, type: 7 }] }],
     ['plan with a fractional id', 'POST', '/api/app/words', { words: [{ id: 1.5, type: 1 }] }],
+    ['plan with an id past 32 bits', 'POST', '/api/app/words', { words: [{ id: 2_200_000_000, type: 1 }] }],
     ['learn a word not in the plan', 'PUT', '/api/app/words/learn', { word: 'candid', type: 1 }],
     ['learn with a list word', 'PUT', '/api/app/words/learn', { word: ['abandon'], type: 1 }],
     ['learn without type', 'PUT', '/api/app/words/learn', { word: 'abandon' }],
@@ -199,10 +200,67 @@ describe('malformed transport', () => {
     expect(oversized.json()).toMatchObject({ status: 413, message: '请求内容过大' });
   });
 
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  it.each([
+    ['JSON nested 5,000 deep inside an answer', '/api/app/topic/translation', `{"Topic":104,"context":{"context":[{"content":${nested(5000)},"num":7}]}}`, '请求内容嵌套过深'],
+    ['JSON nested past the limit in a record answer', '/api/app/topic/writing', `{"topic":105,"type":5,"context":{"context":{"a":${nested(40)}},"type":5}}`, '请求内容嵌套过深'],
+    ['a __proto__ key', '/api/user', '{"name":"a","__proto__":{"admin":true}}', '请求内容含有不允许的字段'],
+    ['a constructor.prototype key', '/api/user', '{"name":"a","constructor":{"prototype":{"admin":true}}}', '请求内容含有不允许的字段'],
+  ])('refuses %s in the envelope', async (_label, url, payload, message) => {
+    const method = url === '/api/user' ? 'PUT' : 'POST';
+    const answer = await svc.app.inject({ method, url, payload, headers: { 'content-type': 'application/json', token } });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ status: 400, message });
+  });
+
+  it('does not count brackets inside strings as nesting', async () => {
+    const answer = await svc.call('PUT', '/api/user', { token, body: { name: '['.repeat(30) } });
+    expect(answer.json().status).toBe(0);
+  });
+
+  it.each([
+    ['a bad escape in the path', '/api/app/topic/%E0%A4%A'],
+    ['a lone percent sign', '/api/app/skill/%'],
+    ['bad encoding before the query', '/api/app/words%ZZ?type=1'],
+  ])('answers %s in the envelope', async (_label, url) => {
+    const answer = await svc.app.inject({ method: 'GET', url, headers: { token } });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ status: 400, message: '请求地址有误' });
+  });
+
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const part = (boundary: string) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+    ]);
+  it.each([
+    ['no boundary', 'multipart/form-data', Buffer.concat([part('b'), Buffer.from('\r\n--b--\r\n')])],
+    ['another boundary than the body has', 'multipart/form-data; boundary=other', Buffer.concat([part('b'), Buffer.from('\r\n--b--\r\n')])],
+    ['a body cut short', 'multipart/form-data; boundary=b', part('b')],
+    ['an empty body', 'multipart/form-data; boundary=b', Buffer.alloc(0)],
+    ['headers that never end', 'multipart/form-data; boundary=b', Buffer.from('--b\r\nContent-Disposition: form-data; name="image"')],
+  ])('refuses an upload with %s and stores nothing', async (_label, type, payload) => {
+    const answer = await svc.app.inject({ method: 'POST', url: '/api/common/resource', payload, headers: { 'content-type': type, token } });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json().status).not.toBe(0);
+    expect(answer.json().message).toMatch(/[\u4e00-\u9fff]/);
+    expect(await svc.db.selectFrom('uploads').select('name').execute()).toEqual([]);
+  });
+
   it('takes an empty JSON body as no body', async () => {
     const answer = await svc.app.inject({ method: 'POST', url: '/api/app/card', payload: '', headers: { 'content-type': 'application/json', token } });
     expect(answer.statusCode).toBe(409);
     expect(answer.json().status).toBe(1);
+  });
+
+  it('stores an answer without the fields its operation does not define', async () => {
+    const body = { Topic: 104, extra: 'x', context: { context: [{ content: '译文', num: 7, score: 100 }], injected: true } };
+    const answer = await svc.call('POST', '/api/app/topic/translation', { token, body });
+    expect(answer.json().status).toBe(0);
+    const stored = await svc.db.selectFrom('topic_answers').select('answer_json').where('topic_id', '=', 104).execute();
+    expect(stored.map((r) => JSON.parse(r.answer_json))).toEqual([{ context: [{ content: '译文', num: 7 }] }]);
   });
 
   it('still answers after all of that', async () => {

@@ -53,7 +53,7 @@ describe('development SMS outbox', () => {
 
   it('is absent in production', async () => {
     svc = await startService({
-      env: { NODE_ENV: 'production', SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms', SMS_GATEWAY_KEY: 'k' },
+      env: { NODE_ENV: 'production', SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms', SMS_GATEWAY_KEY: 'k', CODE_SECRET: 's'.repeat(32) },
       sms: new OutboxSmsSender(() => 0),
     });
     const answer = await svc.app.inject({ method: 'GET', url: '/dev/sms-outbox', remoteAddress: '127.0.0.1' });

@@ -1,15 +1,19 @@
-// A service on a fresh SQLite file in a temporary folder, with a clock the test moves.
+// A service on a fresh database (a SQLite file in a temporary folder, or a PostgreSQL database when the suite
+// runs on that engine), with a clock the test moves.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../src/server';
-import { databaseFile, openDatabase, type StudyDb } from '../src/db/open';
+import { openDatabase, type Engine, type StudyDb } from '../src/db/open';
 import { importContent } from '../src/db/import-content';
 import { readSettings, type Settings } from '../src/settings';
 import { OutboxSmsSender, type SmsSender } from '../src/sms/sender';
 import type { App } from '../src/http/app-type';
 import { fixtureBundle } from './fixtures/bundle';
+import { createTestDatabase, testEngine } from './test-database';
+
+export { testEngine };
 
 /** 2024-05-10 10:00 in Shanghai. */
 export const START = Date.parse('2024-05-10T02:00:00Z');
@@ -27,6 +31,9 @@ export interface TestService {
   outbox: OutboxSmsSender;
   dataDir: string;
   settings: Settings;
+  engine: Engine;
+  /** Where the database is: a file, or a postgres:// address another node may open too. */
+  databaseLocation: string;
   /** Signs a phone number in through the outbox; answers the stored token text ("Bearer …"). */
   signIn(phone?: string): Promise<string>;
   call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
@@ -42,7 +49,8 @@ export interface TestOptions {
 export async function startService(options: TestOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvin-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...options.env });
-  const db = await openDatabase(databaseFile(dataDir));
+  const database = await createTestDatabase(dataDir);
+  const db = await openDatabase(database.location, { poolSize: 4 });
   if (options.content !== false) await importContent(db, fixtureBundle());
   const clock: Clock = {
     now: START,
@@ -80,11 +88,14 @@ export async function startService(options: TestOptions = {}): Promise<TestServi
     outbox,
     dataDir,
     settings,
+    engine: testEngine,
+    databaseLocation: database.location,
     signIn,
     call,
     close: async () => {
       await app.close();
       await db.destroy();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

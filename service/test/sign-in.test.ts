@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAddress, catalogue, IMAGE_UPLOAD_PATH } from '../../contract/catalogue';
 import { startService, type TestService } from './helpers';
 import { sha256Hex } from '../src/auth/token';
+import { codeMac, resolveCodeSecret } from '../src/auth/code-secret';
+import { changePhone, findOrCreateDeviceUser, findOrCreatePhoneUser } from '../src/repositories/users';
+import { createSession, MAX_SESSIONS_PER_ACCOUNT } from '../src/repositories/sessions';
+import { purgeStale } from '../src/maintenance';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -56,6 +60,9 @@ describe('SMS code and sign-in', () => {
     expect(sessions.map((s) => s.token_hash)).toEqual([sha256Hex(access_token)]);
     const codes = await svc.db.selectFrom('sms_codes').select('code_hash').execute();
     expect(codes.every((c) => !c.code_hash.includes(code))).toBe(true);
+    // Keyed with the server's secret: a plain hash of number and code would be reversed from 10⁶ candidates.
+    expect(codes.map((c) => c.code_hash)).toEqual([codeMac(resolveCodeSecret(svc.settings), PHONE, code)]);
+    expect(codes[0].code_hash).not.toBe(sha256Hex(`${PHONE}:${code}`));
   });
 
   it('uses a code once', async () => {
@@ -144,6 +151,89 @@ describe('SMS code and sign-in', () => {
   });
 });
 
+describe('a shared phone', () => {
+  const deviceLogin = (uuid: string) => svc.call('POST', '/api/local/login/device', { body: { uuid } });
+  const tokenOf = (answer: Awaited<ReturnType<typeof deviceLogin>>) => answer.json().data.token_type + answer.json().data.access_token;
+
+  it('does not sign the next guest of a device into the account its first guest bound to a number', async () => {
+    const guest = tokenOf(await deviceLogin('shared-device'));
+    await svc.call('PUT', '/api/user', { token: guest, body: { name: '第一位' } });
+    await requestCode();
+    const bound = await svc.call('PUT', '/api/user', { token: guest, body: { param: { phone: PHONE, code: lastCode() } } });
+    expect(bound.json()).toMatchObject({ status: 0, message: '手机号已更换' });
+    expect((await svc.call('POST', '/api/local/logout', { token: guest })).json().status).toBe(0);
+
+    const next = tokenOf(await deviceLogin('shared-device'));
+    const profile = (await svc.call('GET', '/api/user', { token: next })).json().data;
+    expect(profile).toMatchObject({ tourist: 1, phone: '', name: '' });
+    // The number account is still there, reached with its number and a code.
+    svc.clock.advance(61_000);
+    await requestCode();
+    const owner = (await login(lastCode())).json().data;
+    const ownerProfile = (await svc.call('GET', '/api/user', { token: owner.token_type + owner.access_token })).json().data;
+    expect(ownerProfile).toMatchObject({ tourist: 0, phone: PHONE, name: '第一位' });
+  });
+
+  it('makes a new guest for a device id a number account still holds from before', async () => {
+    const { id } = await findOrCreatePhoneUser(svc.db, PHONE, 0);
+    await svc.db.updateTable('users').set({ device_id: 'old-device' }).where('id', '=', id).execute();
+    const guest = tokenOf(await deviceLogin('old-device'));
+    expect((await svc.call('GET', '/api/user', { token: guest })).json().data).toMatchObject({ tourist: 1, phone: '' });
+  });
+});
+
+describe('under concurrent requests', () => {
+  it('counts at most 5 wrong tries of a code however many arrive at once', async () => {
+    await requestCode();
+    const code = lastCode();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(wrongCode(code))));
+    expect(answers.every((a) => a.statusCode === 400)).toBe(true);
+    expect(answers.filter((a) => a.json().message === '验证码错误')).toHaveLength(4);
+    const [row] = await svc.db.selectFrom('sms_codes').selectAll().execute();
+    expect(row).toMatchObject({ attempts: 5, spent: 1 });
+    expect((await login(code)).json().status).not.toBe(0);
+  });
+
+  it('uses a right code once when it arrives several times at once', async () => {
+    await requestCode();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => login(lastCode())));
+    expect(answers.filter((a) => a.json().status === 0)).toHaveLength(1);
+    expect(answers.every((a) => a.statusCode < 500)).toBe(true);
+  });
+
+  it('sends one code for requests racing within the resend interval', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => requestCode()));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, ...Array(7).fill(429)]);
+    expect(svc.outbox.entries()).toHaveLength(1);
+  });
+
+  it('keeps the per-address cap when requests for many numbers race', async () => {
+    const answers = await Promise.all(Array.from({ length: 36 }, (_, i) => requestCode(`1391111${String(i).padStart(4, '0')}`)));
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(30);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(6);
+  });
+
+  it('makes one account for first sign-ins of a number or a device at once', async () => {
+    const phones = await Promise.all(Array.from({ length: 8 }, () => findOrCreatePhoneUser(svc.db, PHONE, 0)));
+    expect(new Set(phones.map((p) => p.id)).size).toBe(1);
+    expect(phones.filter((p) => p.created)).toHaveLength(1);
+    const devices = await Promise.all(Array.from({ length: 8 }, () => svc.call('POST', '/api/local/login/device', { body: { uuid: 'racing-device' } })));
+    expect(devices.map((d) => d.statusCode)).toEqual(Array(8).fill(200));
+    const guests = await svc.db.selectFrom('users').select('id').where('device_id', '=', 'racing-device').execute();
+    expect(guests).toHaveLength(1);
+    expect(new Set(await Promise.all(Array.from({ length: 4 }, () => findOrCreateDeviceUser(svc.db, 'racing-device', 0)))).size).toBe(1);
+  });
+
+  it('gives a number to one of two accounts moving to it at once', async () => {
+    const a = await findOrCreateDeviceUser(svc.db, 'device-a', 0);
+    const b = await findOrCreateDeviceUser(svc.db, 'device-b', 0);
+    const moved = await Promise.all([changePhone(svc.db, a, PHONE), changePhone(svc.db, b, PHONE)]);
+    expect(moved.filter(Boolean)).toHaveLength(1);
+    const owners = await svc.db.selectFrom('users').select('id').where('phone', '=', PHONE).execute();
+    expect(owners).toEqual([{ id: moved[0] ? a : b }]);
+  });
+});
+
 describe('sessions', () => {
   it.each([
     ['no token', undefined],
@@ -155,7 +245,7 @@ describe('sessions', () => {
     expect(answer.json().status).toBe(999);
   });
 
-  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout']);
+  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout', 'getServiceDay']);
   const userScoped = [
     ...Object.entries(catalogue)
       .filter(([name]) => !PUBLIC.has(name))
@@ -212,6 +302,31 @@ describe('sessions', () => {
   ])('signs out of %s without the expired-session status', async (_label, tokenOf) => {
     const answer = await svc.call('POST', '/api/local/logout', { token: await tokenOf() });
     expect([answer.statusCode, answer.json().status]).toEqual([200, 0]);
+  });
+
+  it(`keeps the newest ${MAX_SESSIONS_PER_ACCOUNT} sessions of an account`, async () => {
+    const { id } = await findOrCreatePhoneUser(svc.db, '13500000003', 0);
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT + 2; i++) {
+      const issued = await createSession(svc.db, id, svc.clock.now);
+      tokens.push(issued.token_type + issued.access_token);
+      svc.clock.advance(1000);
+    }
+    const statuses = await Promise.all(tokens.map(async (token) => (await svc.call('GET', '/api/user', { token })).json().status));
+    expect(statuses).toEqual([999, 999, ...Array(MAX_SESSIONS_PER_ACCOUNT).fill(0)]);
+  });
+
+  it('purges ended sessions, old codes and ended rate windows while running', async () => {
+    const kept = await svc.signIn('13500000004');
+    svc.clock.advance(31 * 24 * 60 * 60 * 1000);
+    const live = await svc.signIn('13500000005');
+    await purgeStale(svc.db, svc.clock.now);
+    expect(await svc.db.selectFrom('sessions').select('user_id').execute()).toHaveLength(1);
+    expect((await svc.call('GET', '/api/user', { token: live })).json().status).toBe(0);
+    expect((await svc.call('GET', '/api/user', { token: kept })).json().status).toBe(999);
+    const codes = await svc.db.selectFrom('sms_codes').select('phone').execute();
+    expect(codes).toEqual([{ phone: '13500000005' }]);
+    expect(await svc.db.selectFrom('rate_limits').select('key').where('reset_at', '<=', svc.clock.now).execute()).toEqual([]);
   });
 
   it('accepts the token without its type and in the authorization header', async () => {

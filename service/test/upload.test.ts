@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startService, type TestService } from './helpers';
 
@@ -32,7 +32,7 @@ function upload(field: string, filename: string, bytes: Buffer, as: string | nul
   });
 }
 
-const uploads = () => readdirSync(join(svc.dataDir, 'uploads'));
+const uploads = async () => (await svc.db.selectFrom('uploads').select('name').execute()).map((r) => r.name);
 
 describe('image upload', () => {
   it.each([
@@ -60,13 +60,13 @@ describe('image upload', () => {
     const answer = await upload(field, name, bytes);
     expect(answer.statusCode).toBe(code);
     expect(answer.json().status).not.toBe(0);
-    expect(uploads()).toEqual([]);
+    expect(await uploads()).toEqual([]);
   });
 
   it('needs a signed-in user', async () => {
     const answer = await upload('image', 'a.png', PNG, null);
     expect(answer.json().status).toBe(999);
-    expect(uploads()).toEqual([]);
+    expect(await uploads()).toEqual([]);
   });
 
   it('uses the configured public address', async () => {
@@ -80,6 +80,6 @@ describe('image upload', () => {
   it('does not serve files outside the uploads folder', async () => {
     const answer = await svc.app.inject({ method: 'GET', url: '/uploads/..%2Fquorvin.sqlite' });
     expect(answer.statusCode).toBe(404);
-    expect(existsSync(join(svc.dataDir, 'quorvin.sqlite'))).toBe(true);
+    if (svc.engine === 'sqlite') expect(existsSync(join(svc.dataDir, 'quorvin.sqlite'))).toBe(true);
   });
 });

@@ -82,20 +82,23 @@ describe('word lookup popup', () => {
     expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(0);
   });
 
-  it('keeps the previous entry while a new lookup is pending and when it fails', async () => {
+  it('shows a new word as pending, with nothing left of the word before, and "暂无释义" when its lookup fails', async () => {
     const { wrapper, open } = mountHost();
     await open({ word: ['ripple'], seep: false });
     const pending = deferred<LookupResult | null>();
     lookup.lookupWord.mockReturnValue(pending.promise);
     await open({ word: ['tide'], seep: false });
     expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('tide');
-    expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(2);
+    expect(wrapper.find('[data-test="interpret-pending"]').exists()).toBe(true);
+    expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(0);
+    expect(wrapper.find('[data-test="interpret-phonetic"]').exists()).toBe(false);
     pending.resolve(null);
     await flushPromises();
-    expect(wrapper.findAll('[data-test="interpret-means"]')[0]?.text()).toBe('n. 涟漪；波纹；');
+    expect(wrapper.get('[data-test="interpret-none"]').text()).toBe('暂无释义');
+    expect(wrapper.findAll('[data-test="interpret-means"]')).toHaveLength(0);
   });
 
-  it('shows whichever of two lookups answers last', async () => {
+  it('drops the answer of an earlier lookup that arrives after the one shown', async () => {
     const first = deferred<LookupResult | null>();
     const second = deferred<LookupResult | null>();
     lookup.lookupWord.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -107,14 +110,28 @@ describe('word lookup popup', () => {
     first.resolve({ audio: '', explain: { ph_en: 'taɪd', parts: [{ part: 'n.', means: ['潮汐'] }] } });
     await flushPromises();
     expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('ebb');
-    expect(wrapper.get('[data-test="interpret-means"]').text()).toBe('n. 潮汐；');
+    expect(wrapper.get('[data-test="interpret-means"]').text()).toBe('v. 退潮；');
+    expect(wrapper.get('[data-test="interpret-phonetic"]').text()).toBe('英 /eb/');
+  });
+
+  it('collects a word with the sentence it was met in and the paper it came from', async () => {
+    apis.SelfFollow.mockResolvedValue(answer(null));
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: false, sentence: ` ${'A ripple spreads. '.repeat(40)}`, source: '2024年英语一' });
+    await wrapper.get('[data-test="interpret-collect-button"]').trigger('click');
+    await flushPromises();
+    const body = apis.SelfFollow.mock.calls[0]?.[0] as { data: { words: string[]; sentence: string; source: string } };
+    expect(body.data.words).toEqual(['ripple']);
+    expect(body.data.sentence).toHaveLength(400);
+    expect(body.data.sentence.startsWith('A ripple spreads.')).toBe(true);
+    expect(body.data.source).toBe('2024年英语一');
   });
 
   it('collects a word: toast, filled icon, host highlight cleared, popup still open', async () => {
     apis.SelfFollow.mockResolvedValue(answer(null));
     const { wrapper, seen, open } = mountHost();
     await open({ word: ['ripple'], seep: false });
-    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await wrapper.get('[data-test="interpret-collect-button"]').trigger('click');
     await flushPromises();
     expect(apis.SelfFollow).toHaveBeenCalledWith({ data: { words: ['ripple'] } });
     expect(platform.showToast).toHaveBeenCalledWith({ title: '收藏成功!', icon: 'none', duration: 2000 });
@@ -127,7 +144,7 @@ describe('word lookup popup', () => {
     apis.SelfFollow.mockResolvedValue(answer(null, 1, '收藏失败'));
     const { wrapper, seen, open } = mountHost('share');
     await open({ word: ['ripple'], seep: false });
-    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await wrapper.get('[data-test="interpret-collect-button"]').trigger('click');
     await flushPromises();
     expect(platform.showToast).toHaveBeenCalledWith({ title: '收藏失败', icon: 'none', duration: 2000 });
     expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/Collection.png');
@@ -142,7 +159,7 @@ describe('word lookup popup', () => {
     const { wrapper, open } = mountHost();
     await open({ word: ['ripple'], seep: 1 });
     expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
-    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await wrapper.get('[data-test="interpret-collect-button"]').trigger('click');
     await flushPromises();
     expect(apis.delwordCollection).toHaveBeenCalledWith({ word: 'ripple' });
     expect(platform.showToast).not.toHaveBeenCalled();
@@ -153,7 +170,7 @@ describe('word lookup popup', () => {
     apis.delwordCollection.mockRejectedValue({ errMsg: 'network' });
     const { wrapper, open } = mountHost();
     await open({ word: ['ripple'], seep: true });
-    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await wrapper.get('[data-test="interpret-collect-button"]').trigger('click');
     await flushPromises();
     expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
   });
@@ -164,9 +181,20 @@ describe('word lookup popup', () => {
     await wrapper.get('[data-test="interpret-card"]').trigger('click');
     await wrapper.get('[data-test="interpret-word"]').trigger('click');
     expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
+    // the click that follows the long press which opened the popup began elsewhere: it keeps the popup open
+    await wrapper.get('[data-test="interpret-layer"]').trigger('click');
+    expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
+    await wrapper.get('[data-test="interpret-layer"]').trigger('touchstart');
     await wrapper.get('[data-test="interpret-layer"]').trigger('click');
     expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(false);
     expect(seen.eliminated).toBe(1);
+  });
+
+  it('names its icon buttons for assistive technology', async () => {
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: false });
+    expect(wrapper.get('[data-test="interpret-collect-button"]').attributes('aria-label')).toBe('收藏');
+    expect(wrapper.get('[data-test="interpret-audio-button"]').attributes('aria-label')).toBe('发音');
   });
 
   it.each([
@@ -176,7 +204,7 @@ describe('word lookup popup', () => {
     lookup.lookupWord.mockResolvedValue(result);
     const { wrapper, open } = mountHost();
     await open({ word: ['ripple'] });
-    await wrapper.get('[data-test="interpret-audio"]').trigger('click');
+    await wrapper.get('[data-test="interpret-audio-button"]').trigger('click');
     expect(platform[used]).toHaveBeenCalledWith(arg);
     expect(platform[used === 'speak' ? 'playAudio' : 'speak']).not.toHaveBeenCalled();
   });

@@ -5,6 +5,23 @@ export interface InterpretPayload {
   word?: string[];
   /** Set (true or 1) when the word is already collected. */
   seep?: unknown;
+  /** the passage sentence the word was met in */
+  sentence?: string;
+  /** the paper's title */
+  source?: string;
+}
+
+export const SENTENCE_MAX = 400;
+export const SOURCE_MAX = 80;
+
+/** What collecting the word sends: the word, and where it was met when the page told. */
+export function followBody(word: string, met: Pick<InterpretPayload, 'sentence' | 'source'>): { words: string[]; sentence?: string; source?: string } {
+  const body: { words: string[]; sentence?: string; source?: string } = { words: [word] };
+  const sentence = met.sentence?.trim().slice(0, SENTENCE_MAX);
+  const source = met.source?.trim().slice(0, SOURCE_MAX);
+  if (sentence) body.sentence = sentence;
+  if (source) body.source = source;
+  return body;
 }
 
 export function isCollectedFlag(value: unknown): boolean {
@@ -16,6 +33,11 @@ export function shownWord(payload: InterpretPayload): string | null {
   if (!Array.isArray(payload.word)) return null;
   const first: unknown = payload.word[0];
   return typeof first === 'string' ? first.replace(/"/g, '') : null;
+}
+
+/** The word the page checks for the collected mark: the same one the popup shows and collects. */
+export function collectedWordOf(runs: string[]): string | null {
+  return shownWord({ word: runs });
 }
 
 /** Each meaning followed by a full-width semicolon. */

@@ -37,7 +37,14 @@ describe('launch guide', () => {
   ])('on a %i px screen shows the %s pictures', (width, set) => {
     const guide = mountGuide(width);
     const pictures = guide.findAll('img').map((img) => img.attributes('src'));
-    expect(pictures).toEqual([1, 2, 3, 4, 5].map((n) => `/static/img/firstScreen/${set}${n}.png`));
+    expect(pictures).toEqual([1, 2, 3, 4, 5].map((n) => `/static/img/firstScreen/${set}${n}.webp`));
+  });
+
+  it('gives every slide its size, loads the first at once and the others as they come near', () => {
+    const images = mountGuide().findAll('img');
+    expect(images.map((img) => [img.attributes('width'), img.attributes('height')])).toEqual(Array(5).fill(['750', '1624']));
+    expect(images.map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy', 'lazy', 'lazy', 'lazy']);
+    expect(images[0]!.attributes('fetchpriority')).toBe('high');
   });
 
   it('opens the consent prompt from slide 5 only', async () => {

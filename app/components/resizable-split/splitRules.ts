@@ -1,36 +1,35 @@
-// Height rules of the passage/question split: the passage pane follows the finger, the question pane takes
-// the rest of 90 % of the window, and a release snaps the passage pane back into a usable range.
+// Height rules of the passage/question split. Both panes share the space between the page's header and its
+// bottom bar; the handle moves within it and each pane keeps at least a few lines, so the handle never goes
+// under the header or the bar and can always be dragged back.
 
 export const DEFAULT_TOP_HEIGHT = 350;
-/** Above this the pane stops following the finger until release. */
-export const FOLLOW_LIMIT = 800;
-export const MIN_TOP_HEIGHT = 50;
-/** Short windows cap the passage pane here on release. */
-export const SHORT_WINDOW_CAP = 600;
-const SHORT_WINDOW = 800;
-const OVERSHOOT_STEP = 10;
-const BOTTOM_SHARE = 0.9;
+/** The least either pane keeps, px. */
+export const MIN_PANE_HEIGHT = 80;
+export const HANDLE_HEIGHT = 22;
+/** One arrow-key step of the handle, px. */
+export const KEY_STEP = 24;
 
-/**
- * How a release settles the passage pane:
- * - `window`: at least 50 px; on a window lower than 800 px at most 600 px, otherwise 800 px or more loses 10;
- * - `shave`: only 800 px or more loses 10.
- */
-export type SettleMode = 'window' | 'shave';
-
-/** The passage height during a drag, or null when the move is ignored (the pane is past the limit). */
-export function dragHeight(current: number, startHeight: number, startY: number, y: number): number | null {
-  if (current > FOLLOW_LIMIT) return null;
-  return startHeight + (y - startY);
+/** Space for both panes: the window below the split's top, less the bottom bar and the handle. */
+export function paneSpace(windowHeight: number, splitTop: number, bottomBar: number): number {
+  return Math.max(windowHeight - splitTop - bottomBar - HANDLE_HEIGHT, 0);
 }
 
-export function settleHeight(height: number, windowHeight: number, mode: SettleMode = 'window'): number {
-  if (mode === 'shave') return height >= FOLLOW_LIMIT ? height - OVERSHOOT_STEP : height;
-  const floored = Math.max(height, MIN_TOP_HEIGHT);
-  if (windowHeight < SHORT_WINDOW) return floored >= SHORT_WINDOW_CAP ? SHORT_WINDOW_CAP : floored;
-  return floored >= FOLLOW_LIMIT ? floored - OVERSHOOT_STEP : floored;
+/** The passage height kept within the space, each pane at least its minimum (when there is room for both). */
+export function clampTop(height: number, space: number): number {
+  const highest = Math.max(space - MIN_PANE_HEIGHT, MIN_PANE_HEIGHT);
+  return Math.round(Math.min(Math.max(height, MIN_PANE_HEIGHT), highest));
 }
 
-export function bottomHeight(windowHeight: number, topHeight: number): number {
-  return BOTTOM_SHARE * windowHeight - topHeight;
+/** The passage height before any drag: 350 px, but no more than half the space on a short screen. */
+export function defaultTop(space: number): number {
+  return clampTop(Math.min(DEFAULT_TOP_HEIGHT, Math.round(space / 2)), space);
+}
+
+/** The passage height while the finger moves from `startY` to `y`. */
+export function dragHeight(startHeight: number, startY: number, y: number, space: number): number {
+  return clampTop(startHeight + (y - startY), space);
+}
+
+export function bottomHeight(space: number, topHeight: number): number {
+  return Math.max(space - topHeight, 0);
 }

@@ -1,7 +1,10 @@
-import { openPage, showToast, switchTab } from '@app/platform';
+import { openPage, switchTab } from '@app/platform';
 import { useApis } from '@app/common/context';
-import { onAnswer } from '@app/common/answers';
 import { storeSessionToken } from './sessionToken';
+import { showRefusal } from './refusal';
+import { usePending } from './usePending';
+
+const PROFILE_PAGE = '/pages/loginTarget/loginTarget';
 
 /**
  * Signs in with the SMS code. postVerify first tells whether the number already has an account; the
@@ -9,38 +12,35 @@ import { storeSessionToken } from './sessionToken';
  */
 export function useCodeSignIn() {
   const apis = useApis();
-
   // A second tap while a sign-in is under way would spend the code twice: the late refusal would then
   // be shown over the page the first sign-in led to.
-  let signingIn = false;
-  const settle = (): void => {
-    signingIn = false;
-  };
+  const { pending, run } = usePending();
+  // Back here from profile completion the code is spent but the session is held: "完成" goes on.
+  let signedInAsNew = false;
 
-  function signIn(phone: string, code: string): void {
-    if (signingIn) return;
-    signingIn = true;
-    const verify = apis.postVerify({ phone });
-    verify.catch(settle);
-    onAnswer(verify, (verified) => {
+  function signIn(phone: string, code: string): Promise<void> {
+    return run(async () => {
+      if (signedInAsNew) {
+        await openPage(PROFILE_PAGE);
+        return;
+      }
+      const verified = await apis.postVerify({ phone });
       const accountExists = Boolean(verified.data.data);
-      const login = apis.postLogin({ phone, code });
-      login.catch(settle);
-      onAnswer(login, (res) => {
-        const token = res.data.status === 0 ? res.data.data : null;
-        if (token) {
-          storeSessionToken(token);
-          if (accountExists) switchTab('/pages/words/words');
-          // The profile-completion page's arrow leads back here: "完成" answers again then.
-          else void openPage('/pages/loginTarget/loginTarget').finally(settle);
-          return;
-        }
-        settle();
-        if (accountExists) showToast({ title: res.data.message, icon: 'none', duration: 2000 });
-        else showToast({ title: res.data.message, duration: 2000 });
-      });
+      const res = await apis.postLogin({ phone, code });
+      const token = res.data.status === 0 ? res.data.data : null;
+      if (!token) {
+        showRefusal(res.data.message, '验证码错误');
+        return;
+      }
+      storeSessionToken(token);
+      if (accountExists) {
+        await switchTab('/pages/words/words');
+        return;
+      }
+      signedInAsNew = true;
+      await openPage(PROFILE_PAGE);
     });
   }
 
-  return { signIn };
+  return { signIn, pending };
 }

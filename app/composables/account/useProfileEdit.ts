@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { goBack, onNavigationBarButtonTap, onShow, showToast } from '@app/platform';
+import { showRefusal } from './refusal';
 import { useApis } from '@app/common/context';
 import type { Profile } from '@contract/types';
 import { onAnswer } from '@app/common/answers';
@@ -12,6 +13,8 @@ interface ProfileEditOptions<F extends EditableField> {
   refill: 'show' | 'setup';
   /** The text as it is sent; no check is made before sending. */
   toValue?: (text: string) => Profile[F] | null;
+  /** Why the value cannot be saved (shown, nothing sent), or null. */
+  problem?: (value: Profile[F] | null) => string | null;
 }
 
 /** One profile field edited on its own page and saved with the title bar's "保存". */
@@ -36,8 +39,13 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
 
   onNavigationBarButtonTap(() => {
     if (saving) return;
+    const value = (options.toValue ? options.toValue(text.value) : text.value) as Profile[F] | null;
+    const problem = options.problem?.(value) ?? null;
+    if (problem !== null) {
+      showRefusal(problem);
+      return;
+    }
     saving = true;
-    const value = options.toValue ? options.toValue(text.value) : text.value;
     const request = apis.putUserInfo({ [options.field]: value });
     request.catch(() => {
       saving = false;
@@ -48,7 +56,7 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
         goBack();
       } else {
         saving = false;
-        showToast({ title: '保存失败', duration: 2000 });
+        showRefusal(res.data.message, '保存失败');
       }
     });
   });

@@ -1,19 +1,32 @@
-// The month calendar of check-ins: the grid of the shown month and its checked-in days.
+// The month calendar of check-ins: the grid of the shown month and its checked-in days, "today" being the service's day.
 
 import { shallowRef } from 'vue';
 import { buildMonthGrid, cellKind, markPunched, readCheckIns, type CalendarCell, type CellKind, type CheckInRecord, type MonthGrid } from '@app/lib/monthGrid';
 import { yearMonthOf, type YearMonth } from '@app/lib/dates';
+import { useServiceDay } from './useServiceDay';
 
-export function useCheckInCalendar(today: Date = new Date()) {
+export function useCheckInCalendar() {
   const grid = shallowRef<MonthGrid>({ days: [], currentYear: 1970, currentMonth: 1, currentDay: 1, currentWeek: 1 });
   const punchCardTime = shallowRef<CheckInRecord[]>([]);
   // answers for a month no longer shown are dropped
   let shownSerial = 0;
+  // the month shown is "this month" rather than one the user chose
+  let followsToday = false;
+
+  const { today } = useServiceDay((day) => {
+    const month = yearMonthOf(day);
+    if (!followsToday || (month.year === grid.value.currentYear && month.month === grid.value.currentMonth)) return;
+    // The phone's month was not the service's (its time zone is behind or ahead at a month's turn).
+    const fresh = buildMonthGrid(month.year, month.month);
+    grid.value = { ...fresh, days: markPunched(fresh.days, punchCardTime.value) };
+  });
 
   /** Builds the grid of a month with no day marked; gives a function that marks it from a `getCards` answer. */
-  function showMonth(month: YearMonth = yearMonthOf(today)): (data: unknown) => CheckInRecord[] | null {
+  function showMonth(month?: YearMonth): (data: unknown) => CheckInRecord[] | null {
     const serial = ++shownSerial;
-    grid.value = buildMonthGrid(month.year, month.month);
+    followsToday = !month;
+    const shown = month ?? yearMonthOf(today.value);
+    grid.value = buildMonthGrid(shown.year, shown.month);
     return (data) => {
       if (serial !== shownSerial) return null;
       const records = readCheckIns(data);
@@ -25,7 +38,7 @@ export function useCheckInCalendar(today: Date = new Date()) {
   }
 
   function kindOf(cell: CalendarCell): CellKind {
-    return cellKind(cell, grid.value, today);
+    return cellKind(cell, grid.value, today.value);
   }
 
   return { grid, punchCardTime, showMonth, kindOf, today };

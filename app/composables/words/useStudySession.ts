@@ -2,7 +2,7 @@
 
 import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import type { WordEntry } from '@contract/types';
-import { goBack, playAudio, replacePage, showModal, speak } from '@app/platform';
+import { goBack, playAudio, replacePage, showModal, showToast, speak } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { useEmitter } from '@app/common/emitter';
 import { lookupWord, type DictEntry } from '@app/lib/wordLookup';
@@ -16,7 +16,13 @@ export const CHECK_IN_PAGE = '/pages/words/pages/punchCard';
 
 export interface WordDetail {
   context?: string;
+  /** a word collected from a passage: the sentence it was met in, and the paper's title */
+  sentence?: string;
+  source?: string;
 }
+
+/** How the review went, as the scheduler hears it: 1 Again (marked "陌生词" first), 3 Good. */
+export type StudyGrade = 1 | 3;
 
 export function useStudySession() {
   const apis = useApis();
@@ -36,10 +42,17 @@ export function useStudySession() {
 
   // In plan mode the card can be marked only while its word is still in the session: not before the plan has
   // arrived, nor while the status after the last word is awaited (a second "熟悉词" would learn it twice).
-  const markable = computed(() => flag.value && studyList.value.length > 0);
+  const markable = computed(() => flag.value && studyList.value.length > 0 && !saving.value);
+
+  // Words marked "陌生词" in this session: their "熟悉词" tells the scheduler they were hard.
+  const struggled = new Set<string>();
+  // A "熟悉词" under way: the card waits for the service to store it.
+  const saving = ref(false);
 
   // Answers that arrive after the page has closed must not move another page (replacing the words tab, say).
   let closed = false;
+  // the check-in page took over from this one
+  let handedOver = false;
   onUnmounted(() => {
     closed = true;
   });
@@ -75,12 +88,14 @@ export function useStudySession() {
     if (closed) return;
     const status = readCheckInStatus(res.data?.data);
     if (status === 'due') {
+      handedOver = true;
       await replacePage(CHECK_IN_PAGE);
     } else if (status === 'done') {
       condition.value = 4;
     } else if (status === 'short') {
+      // After the last word of a session, words were studied: short of the plan, not "no word chosen".
       if (!askCountWhenShort) {
-        condition.value = 2;
+        condition.value = 3;
         return;
       }
       const counts = await apis.getAllCount();
@@ -117,24 +132,46 @@ export function useStudySession() {
     check.value = !check.value;
   }
 
+  function gradeOf(entry: Partial<WordEntry>): StudyGrade {
+    return struggled.has(studyKey(entry)) ? 1 : 3;
+  }
+
+  /** Sends the mark and tells whether the service stored it; a word it did not store stays in the session. */
+  async function storeLearned(entry: Partial<WordEntry>): Promise<boolean> {
+    saving.value = true;
+    try {
+      const res = await apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) });
+      if (res.data?.status === 0) return true;
+      showToast({ title: res.data?.message || '未能保存，请再试一次', icon: 'none', duration: 2000 });
+      return false;
+    } catch {
+      showToast({ title: '网络不给力，未能保存，请再试一次', icon: 'none', duration: 2000 });
+      return false;
+    } finally {
+      saving.value = false;
+    }
+  }
+
   async function familiar(): Promise<void> {
     if (!markable.value) return;
     const entry = currentWord.value;
-    const learned = apis.putLearn({ word: wordText(entry), type: entry.type });
+    if (!(await storeLearned(entry)) || closed) return;
+    struggled.delete(studyKey(entry));
     studyList.value = studyList.value.slice(1);
     check.value = false;
-    if (showFirstOrEnd()) {
-      learned.catch(noAnswer);
-      return;
+    if (showFirstOrEnd()) return;
+    // The session is over: its end state shows whatever the status answer says, or fails to say.
+    try {
+      await settleCheckIn(false);
+    } catch {
+      // no status: the words were studied all the same
     }
-    // the check-in status must count the word just learned
-    await learned.catch(noAnswer);
-    if (closed) return;
-    await settleCheckIn(false).catch(noAnswer);
+    if (!closed && !handedOver && condition.value === 1) condition.value = 3;
   }
 
   function unfamiliar(): void {
     if (!markable.value) return;
+    struggled.add(studyKey(currentWord.value));
     check.value = false;
     studyList.value = sendToBack(studyList.value);
     showFirstOrEnd();
@@ -184,6 +221,8 @@ export function useStudySession() {
 
   return {
     condition,
+    saving,
+    gradeOf,
     check,
     flag,
     studyList,
@@ -203,6 +242,10 @@ export function useStudySession() {
     removeFromCollection,
     pronounce,
   };
+}
+
+function studyKey(entry: Partial<WordEntry>): string {
+  return `${entry.type ?? ''}:${wordText(entry)}`;
 }
 
 function noAnswer(): void {

@@ -67,12 +67,14 @@ describe('sign-in page', () => {
     }
   });
 
-  it('opens the code page without waiting for the SMS answer', async () => {
+  it('opens the code page only once the code is sent', async () => {
     apis.postSms.mockReturnValue(new Promise(() => undefined));
     const page = mountLogin();
     await page.get('[data-test="login-phone"]').setValue('13812345678');
     await page.get('[data-test="login-request"]').trigger('click');
-    expect(fakePlatform.openPage).toHaveBeenCalledWith('/pages/loginCode/loginCode');
+    await flushPromises();
+    expect(fakePlatform.openPage).not.toHaveBeenCalled();
+    expect(page.get('[data-test="login-request"]').attributes('aria-busy')).toBe('true');
   });
 
   it.each([

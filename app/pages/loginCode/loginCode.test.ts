@@ -120,7 +120,7 @@ describe('code page', () => {
 
   it.each([
     { exists: true, toast: { title: '验证码错误', icon: 'none', duration: 2000 } },
-    { exists: false, toast: { title: '验证码错误', duration: 2000 } },
+    { exists: false, toast: { title: '验证码错误', icon: 'none', duration: 2000 } },
   ])('shows a refused sign-in (account existing = $exists) and stays', async ({ exists, toast }) => {
     apis.postVerify.mockResolvedValue(answer(0, exists));
     apis.postLogin.mockResolvedValue(answer(1, null, '验证码错误'));
@@ -152,9 +152,11 @@ describe('code page', () => {
     await flushPromises();
     expect(fakePlatform.openPage).toHaveBeenCalledTimes(1);
 
-    // Back from the profile-completion page, the page answers again.
+    // Back from the profile-completion page the code is spent: "完成" goes on without signing in again.
     await page.get('[data-test="code-finish"]').trigger('click');
-    expect(apis.postVerify).toHaveBeenCalledTimes(2);
+    await flushPromises();
+    expect(apis.postVerify).toHaveBeenCalledTimes(1);
+    expect(fakePlatform.openPage).toHaveBeenCalledTimes(2);
   });
 
   it.each([

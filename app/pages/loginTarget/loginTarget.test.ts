@@ -28,7 +28,10 @@ describe('profile-completion page', () => {
     expect(apis.putUserInfo).toHaveBeenCalledWith({ college: '', email: '', name: '小林' });
   });
 
-  it.each([0, 1])('lands on the words tab whatever the update answers (status %i)', async (status) => {
+  it.each([
+    [0, true],
+    [1, false],
+  ])('with the update answered %i lands on the words tab: %s', async (status, lands) => {
     apis.putUserInfo.mockResolvedValue(answer(status, null, '更新失败'));
     const page = mount(TargetPage);
     await page.get('[data-test="target-name"]').setValue('小林');
@@ -38,7 +41,11 @@ describe('profile-completion page', () => {
     await flushPromises();
 
     expect(apis.putUserInfo).toHaveBeenCalledWith({ college: '复旦大学', email: 'not-an-address', name: '小林' });
-    expect(fakePlatform.switchTab).toHaveBeenCalledWith('/pages/words/words');
+    if (lands) expect(fakePlatform.switchTab).toHaveBeenCalledWith('/pages/words/words');
+    else {
+      expect(fakePlatform.switchTab).not.toHaveBeenCalled();
+      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '更新失败', icon: 'none', duration: 2000 });
+    }
   });
 
   it('stays when the update gets no answer', async () => {

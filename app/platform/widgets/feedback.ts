@@ -88,6 +88,16 @@ export function answerActionSheet(id: number, tapIndex: number | null): void {
   sheet.resolve(tapIndex === null ? null : { tapIndex });
 }
 
+/** Answers the newest open modal or action sheet as dismissed (the back key); false when none is open. */
+export function dismissNewestWidget(): boolean {
+  const modal = widgetState.modals.at(-1);
+  const sheet = widgetState.sheets.at(-1);
+  if (!modal && !sheet) return false;
+  if (sheet && (!modal || sheet.id > modal.id)) answerActionSheet(sheet.id, null);
+  else if (modal) answerModal(modal.id, false);
+  return true;
+}
+
 /** Drops every widget (app teardown); open modals and sheets resolve as cancelled. */
 export function resetWidgets(): void {
   hideToast();

@@ -3,7 +3,7 @@
 
 import { pathToFileURL } from 'node:url';
 import { ContentImportError, importContent } from '../db/import-content';
-import { databaseFile, openDatabase } from '../db/open';
+import { databaseLocation, openDatabase, shownLocation } from '../db/open';
 import { ContentError, readContent } from './read';
 import { summarize } from './summary';
 
@@ -33,11 +33,11 @@ export async function runContentCommand(
     out(summarize(bundle));
     return 0;
   }
-  const file = databaseFile(dataDir);
-  const db = await openDatabase(file);
+  const file = databaseLocation({ databaseUrl: process.env.DATABASE_URL?.trim() || null, dataDir });
+  const db = await openDatabase(file, { lockWaitMs: 60_000 });
   try {
     const loaded = await importContent(db, bundle);
-    out(`loaded into ${file}: ${loaded.wordLists} word lists (${loaded.words} words), ${loaded.dictionary} dictionary entries, ${loaded.papers} papers, ${loaded.tips} tips, ${loaded.pages} pages`);
+    out(`loaded into ${shownLocation(file)}: ${loaded.wordLists} word lists (${loaded.words} words), ${loaded.dictionary} dictionary entries, ${loaded.papers} papers, ${loaded.tips} tips, ${loaded.pages} pages`);
     return 0;
   } catch (error) {
     if (!(error instanceof ContentImportError)) throw error;

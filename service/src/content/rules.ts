@@ -2,6 +2,7 @@
 
 import type { DictionaryEntry, TipFile, WordListEntry, WordListFile } from '@contract/content';
 import type { Problems } from './problems';
+import { wordQualityReasons } from './word-rules';
 
 export interface FromFile<T> {
   file: string;
@@ -45,6 +46,7 @@ export function wordListRules(lists: FromFile<WordListFile>[], problems: Problem
     list.words.forEach((entry, i) => {
       const where = `words[${i}]`;
       problems.addAll(file, wordListEntryReasons(entry, where));
+      problems.addAll(file, wordQualityReasons(entry, where));
       const seenId = fileOfId.get(entry.id);
       if (seenId !== undefined) problems.add(file, `${where}.id: id ${entry.id} is used twice (also in ${seenId})`);
       else fileOfId.set(entry.id, file);
@@ -78,8 +80,9 @@ export function dictionaryRules(files: FromFile<DictionaryEntry[]>[], problems: 
 
 export function tipRules(tips: FromFile<TipFile>[], problems: Problems): void {
   for (const { file, value: tip } of tips) {
-    if (tip.type === 1 && !/^https?:\/\/\S+$/.test(tip.link)) {
-      problems.add(file, 'link: a course (type 1) needs its address, starting with http:// or https://');
+    // A course opens its link outside the app: an outside address, or one of the app's own pages.
+    if (tip.type === 1 && !/^(https?:\/\/|\/#\/pages\/)\S+$/.test(tip.link)) {
+      problems.add(file, 'link: a course (type 1) needs its address, starting with http://, https:// or /#/pages/');
     }
     for (const key of ['createdAt', 'updatedAt'] as const) {
       if (!isCalendarDay(tip[key])) problems.add(file, `${key}: "${tip[key]}" is not a date of the calendar (YYYY-MM-DD)`);

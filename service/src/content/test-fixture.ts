@@ -50,13 +50,13 @@ export function validFixture(): Fixture {
       name: '高频核心词',
       words: [
         { id: 1001, name: 'abandon', ph_en: 'əˈbændən', parts: [{ part: 'v.', means: ['放弃'] }], context: 'a + band' },
-        { id: 1002, name: 'in terms of', ph_en: '', parts: [{ part: '', means: ['就……而言'] }], context: '短语' },
+        { id: 1002, name: 'in terms of', ph_en: 'ɪn ˈtɜːmz əv', parts: [{ part: 'prep.', means: ['就……而言'] }], context: '短语' },
       ],
     },
     synonyms: {
       type: 4,
       name: '同义替换',
-      words: [{ id: 4001, name: 'give rise to = cause', ph_en: '', parts: [{ part: '', means: ['引起'] }], context: '同义' }],
+      words: [{ id: 4001, name: 'give rise to = cause', ph_en: 'ɡɪv ˈraɪz tə', parts: [{ part: 'v.', means: ['引起'] }], context: '同义' }],
     },
     dictionary: {
       entries: [

@@ -6,6 +6,7 @@ import { isWholePaper, singleTopicProblems, wholePaperProblems } from '../domain
 import { wordKey } from '../domain/words';
 import type { Database } from './schema';
 import type { StudyDb } from './open';
+import { forgetTopics } from '../repositories/topics';
 
 export interface ImportSummary {
   wordLists: number;
@@ -178,7 +179,7 @@ async function importPages(trx: Transaction<Database>, bundle: ContentBundle): P
 export async function importContent(db: StudyDb, bundle: ContentBundle): Promise<ImportSummary> {
   const problems = bundleProblems(bundle);
   if (problems.length > 0) throw new ContentImportError(problems);
-  return db.transaction().execute(async (trx) => {
+  const summary = await db.transaction().execute(async (trx) => {
     const words = await importWords(trx, bundle);
     await importDictionary(trx, bundle);
     await importPapers(trx, bundle);
@@ -193,6 +194,8 @@ export async function importContent(db: StudyDb, bundle: ContentBundle): Promise
       pages,
     };
   });
+  forgetTopics(db);
+  return summary;
 }
 
 /** True once any content has been loaded: the first start loads the demo content, later starts keep what is there. */

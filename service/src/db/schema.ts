@@ -14,6 +14,8 @@ export interface UsersTable {
   score: number;
   study_words: number;
   created_at: number;
+  /** Bytes of the account's stored uploads, counted against its cap. */
+  upload_bytes: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -69,6 +71,8 @@ export interface CollectionWordsTable {
   word: string;
   word_key: string;
   created_at: number;
+  sentence: string | null;
+  source: string | null;
 }
 
 export interface PlanWordsTable {
@@ -100,6 +104,8 @@ export interface StudyEventsTable {
   plan_word_id: number;
   kind: 'new' | 'review';
   at: number;
+  /** 1 Again … 4 Easy; null for reviews recorded before grades */
+  grade: number | null;
 }
 
 export interface CheckInsTable {
@@ -133,6 +139,9 @@ export interface PaperAttemptsTable {
   submitted_at: number | null;
   answer_json: string | null;
   result_json: string | null;
+  /** answers saved while the attempt is open (an answer-card record) */
+  progress_json: string | null;
+  saved_at: number | null;
 }
 
 export interface TipsTable {
@@ -160,6 +169,26 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface ExamPlansTable {
+  user_id: number;
+  exam_date: string;
+  updated_at: number;
+}
+
+export interface WrongQuestionsTable {
+  id: Generated<number>;
+  user_id: number;
+  topic_id: number;
+  set_num: number;
+  question_num: number;
+  type: number;
+  english_level: number;
+  given: number;
+  wrong_at: number;
+  right_days: Generated<number>;
+  last_right_day: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -178,4 +207,34 @@ export interface Database {
   tips: TipsTable;
   content_pages: ContentPagesTable;
   feedback: FeedbackTable;
+  exam_plans: ExamPlansTable;
+  wrong_questions: WrongQuestionsTable;
+  rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
+  uploads: UploadsTable;
+}
+
+/** Request counters of the rate limits, shared by every node. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
+/** Codes the development sender "sent", for the local outbox page. */
+export interface DevOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  code: string;
+  sent_at: number;
+}
+
+/** Uploaded images, served by every node. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  mime: string;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
 }

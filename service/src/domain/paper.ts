@@ -153,3 +153,6 @@ export function singleTopicProblems(type: number, context: PaperContext): string
   if (new Set(nums).size !== nums.length) problems.push('question numbers repeat');
   return problems;
 }
+
+/** Time allowed for an attempt at a whole paper, counted from its start on the service. */
+export const ATTEMPT_MS = 3 * 60 * 60 * 1000;

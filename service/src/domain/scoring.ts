@@ -65,7 +65,7 @@ export function listsAnswersByPosition(paper: WholePaperContext, submitted: Subm
 }
 
 /** section → question number → chosen number, by the question numbers the entries carry. */
-function answersByNumber(submitted: SubmittedChoiceSet[]): Map<string, number> {
+export function answersByNumber(submitted: SubmittedChoiceSet[]): Map<string, number> {
   const answers = new Map<string, number>();
   for (const set of submitted) {
     const section = SECTION_OF_CODE[set.type];
@@ -89,7 +89,7 @@ interface PaperMarkingInput {
  * The same map from answers listed in question order. Only a section answered in full (or not at all) can be
  * matched: with gaps left out, nothing tells which questions the answers belong to.
  */
-function answersByPosition(questions: ChoiceQuestionKey[], submitted: SubmittedChoiceSet[]): PaperMarkingInput {
+export function answersByPosition(questions: ChoiceQuestionKey[], submitted: SubmittedChoiceSet[]): PaperMarkingInput {
   const answers = new Map<string, number>();
   const unmatched: ChoiceSection[] = [];
   for (const section of ['cloze', 'reading', 'newType'] as const) {

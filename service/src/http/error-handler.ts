@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { STATUS_BAD_REQUEST, STATUS_NOT_FOUND } from '../../../contract/envelope';
 import type {} from '@fastify/static';
 import { ServiceError } from './errors';
+import { isBusy, isOutOfRange, isUnavailable, isUniqueViolation } from '../db/db-errors';
 
 export interface ErrorHandlingOptions {
   /** A file of the app folder to answer an unknown address with, or null for the envelope. */
@@ -57,6 +58,17 @@ export function installErrorHandling(app: FastifyInstance, options: ErrorHandlin
     }
     if (error.validation) {
       return reply.code(400).send({ status: STATUS_BAD_REQUEST, message: validationMessage(error, request), data: null });
+    }
+    if (isBusy(error) || isUnavailable(error)) {
+      request.log.warn({ code: error.code }, 'database busy');
+      return reply.code(503).header('retry-after', '1').send({ status: 503, message: '服务繁忙，请稍后再试', data: null });
+    }
+    if (isOutOfRange(error)) {
+      return reply.code(400).send({ status: STATUS_BAD_REQUEST, message: '请求参数超出范围', data: null });
+    }
+    // Two requests raced to make the same row; the one that lost changed nothing.
+    if (isUniqueViolation(error)) {
+      return reply.code(409).send({ status: 409, message: '操作冲突，请重试', data: null });
     }
     const known = error.code ? KNOWN_CODES[error.code] : undefined;
     if (known) return reply.code(known.http).send({ status: known.http, message: known.message, data: null });

@@ -10,10 +10,22 @@ export interface DictionaryHit {
   parts: DictionaryPart[];
 }
 
-/** Groups of the first entry, then the other's groups it lacks. */
+const covers = (wide: DictionaryPart, narrow: DictionaryPart): boolean =>
+  wide.part === narrow.part && narrow.means.every((mean) => wide.means.includes(mean));
+
+/**
+ * Groups of the first entry, then the other's it lacks. A group that only repeats part of another of the
+ * same part of speech gives way to the fuller one, in the place of whichever came first.
+ */
 function mergedParts(first: DictionaryPart[], second: DictionaryPart[]): DictionaryPart[] {
-  const seen = new Set(first.map((group) => JSON.stringify(group)));
-  return [...first, ...second.filter((group) => !seen.has(JSON.stringify(group)))];
+  const merged = [...first];
+  for (const group of second) {
+    if (merged.some((kept) => covers(kept, group))) continue;
+    const narrower = merged.findIndex((kept) => covers(group, kept));
+    if (narrower >= 0) merged[narrower] = group;
+    else merged.push(group);
+  }
+  return merged;
 }
 
 /**
@@ -37,11 +49,36 @@ async function entryOf(db: StudyDb, key: string, generalFirst: boolean): Promise
   return { word: lead.word, ph_en: lead.ph_en || rest.ph_en, parts: mergedParts(lead.parts, rest.parts) };
 }
 
+/** The part of speech an ending points to: "-ing" and "-ed" are verb forms, "-er" and "-est" adjective ones. */
+function partOfForm(form: string): string | null {
+  if (/(ing|ed)$/.test(form)) return 'v.';
+  if (/(er|est)$/.test(form)) return 'adj.';
+  return null;
+}
+
+/**
+ * An entry's groups with its base word's after them, the base's first group second so that a popup showing
+ * two groups shows both words ("fell": 砍伐, then fall's 下降). Of the base's groups, those of the part of
+ * speech the form's ending points to come first ("opening": open's verb, not its adjective).
+ */
+function withBaseParts(form: string, own: DictionaryPart[], base: DictionaryHit): DictionaryPart[] {
+  const part = partOfForm(form);
+  const ordered = part ? [...base.parts.filter((g) => g.part === part), ...base.parts.filter((g) => g.part !== part)] : base.parts;
+  const label = `（${base.word} 的变形）`;
+  const marked = ordered.map((group, i) =>
+    i === 0 && group.means.length > 0 ? { part: group.part, means: [`${label}${group.means[0]}`, ...group.means.slice(1)] } : group,
+  );
+  const [first, ...rest] = marked;
+  return first ? [...own.slice(0, 1), first, ...own.slice(1), ...rest] : own;
+}
+
+/** A form that has its own entry ("fell", "building") keeps its base word's senses beside its own. */
 async function hitOf(db: StudyDb, key: string): Promise<DictionaryHit | null> {
   const direct = await entryOf(db, key, false);
-  if (direct) return direct;
   const form = await db.selectFrom('dictionary_forms').select('word').where('form', '=', key).executeTakeFirst();
-  return form ? entryOf(db, form.word, true) : null;
+  const base = form && form.word !== key ? await entryOf(db, form.word, true) : null;
+  if (!direct || !base) return direct ?? base;
+  return { word: direct.word, ph_en: direct.ph_en || base.ph_en, parts: withBaseParts(key, direct.parts, base) };
 }
 
 /** A looked-up text as it is (list phrases), then as its first word without punctuation or a possessive. */

@@ -1,6 +1,7 @@
 // Each user's study plan: words chosen from the lists, their review schedule and the day's study record.
+import { lockNames } from '../db/locks';
 import type { StudyDb } from '../db/open';
-import { afterSuccessfulReview } from '../domain/scheduling';
+import { afterReview, type ReviewGrade } from '../domain/scheduling';
 import { wordKey } from '../domain/words';
 import { COLLECTION_TYPE } from './vocabulary';
 import type { TypeCount } from '../../../contract/types';
@@ -14,6 +15,14 @@ export interface PlanWord {
   id: number;
   word: string;
   type: number;
+  sentence?: string;
+  source?: string;
+}
+
+/** The sentence a word was collected with, where it was collected with one. */
+function withMetIn(row: { id: number; word: string; type: number; sentence: string | null; source: string | null }): PlanWord {
+  const { sentence, source, ...entry } = row;
+  return { ...entry, ...(sentence ? { sentence } : {}), ...(source ? { source } : {}) };
 }
 
 export class UnknownWordError extends Error {
@@ -87,7 +96,8 @@ export async function removeFromPlan(db: StudyDb, userId: number, word: string):
 export async function studyList(db: StudyDb, userId: number, today: string): Promise<{ old: PlanWord[]; fresh: PlanWord[] }> {
   const old = await db
     .selectFrom('plan_words as p')
-    .select(['p.source_id as id', 'p.word', 'p.type'])
+    .leftJoin('collection_words as c', (join) => join.onRef('c.user_id', '=', 'p.user_id').onRef('c.word_key', '=', 'p.word_key'))
+    .select(['p.source_id as id', 'p.word', 'p.type', 'c.sentence', 'c.source'])
     .where('p.user_id', '=', userId)
     .where('p.reps', '>', 0)
     .where('p.due_day', '<=', today)
@@ -106,25 +116,37 @@ export async function studyList(db: StudyDb, userId: number, today: string): Pro
     .orderBy('p.id')
     .execute();
   const fresh = await db
-    .selectFrom('plan_words')
-    .select(['source_id as id', 'word', 'type'])
-    .where('user_id', '=', userId)
-    .where('reps', '=', 0)
-    .orderBy('added_at')
-    .orderBy('id')
+    .selectFrom('plan_words as p')
+    .leftJoin('collection_words as c', (join) => join.onRef('c.user_id', '=', 'p.user_id').onRef('c.word_key', '=', 'p.word_key'))
+    .select(['p.source_id as id', 'p.word', 'p.type', 'c.sentence', 'c.source'])
+    .where('p.user_id', '=', userId)
+    .where('p.reps', '=', 0)
+    .orderBy('p.added_at')
+    .orderBy('p.id')
     .execute();
-  return { old, fresh };
+  return { old: old.map(withMetIn), fresh: fresh.map(withMetIn) };
 }
 
 export type LearnOutcome = 'learned' | 'already' | 'missing';
 
-/** "熟悉词": a successful review that sets the next due day. A second mark on the same day changes nothing. */
-export async function markLearned(
-  db: StudyDb,
-  request: { userId: number; word: string; type: number; now: number; today: string; timeZone: string },
-): Promise<LearnOutcome> {
+export interface LearnRequest {
+  userId: number;
+  word: string;
+  type: number;
+  grade: ReviewGrade;
+  now: number;
+  today: string;
+  timeZone: string;
+  retention: number;
+  /** the day before the exam: no review is set after it */
+  lastDay: string | null;
+}
+
+/** "熟悉词": a review with its grade that sets the next due day. A second mark on the same day changes nothing. */
+export async function markLearned(db: StudyDb, request: LearnRequest): Promise<LearnOutcome> {
   const { userId, now, today } = request;
   return db.transaction().execute(async (trx) => {
+    await lockNames(trx, [`learn:${userId}:${request.type}:${wordKey(request.word)}`]);
     const row = await trx
       .selectFrom('plan_words')
       .selectAll()
@@ -141,7 +163,13 @@ export async function markLearned(
       .where('plan_word_id', '=', row.id)
       .executeTakeFirst();
     if (seen) return 'already';
-    const next = afterSuccessfulReview(row, now, request.timeZone);
+    const next = afterReview(row, {
+      now,
+      timeZone: request.timeZone,
+      grade: request.grade,
+      retention: request.retention,
+      lastDay: request.lastDay,
+    });
     await trx
       .updateTable('plan_words')
       .set({ ...next, first_learned_day: row.first_learned_day ?? today })
@@ -149,7 +177,14 @@ export async function markLearned(
       .execute();
     await trx
       .insertInto('study_events')
-      .values({ user_id: userId, day: today, plan_word_id: row.id, kind: row.reps === 0 ? 'new' : 'review', at: now })
+      .values({
+        user_id: userId,
+        day: today,
+        plan_word_id: row.id,
+        kind: row.reps === 0 ? 'new' : 'review',
+        at: now,
+        grade: request.grade,
+      })
       .execute();
     return 'learned';
   });

@@ -1,16 +1,15 @@
 // Practice topics, each user's answers to them and the attempts at whole papers.
-import { randomBytes } from 'node:crypto';
 import type { StudyDb } from '../db/open';
 import { windowOf, type PagingQuery } from '../domain/paging';
-import type { CollectionResult, ListPage, PaperContext, TopicListItem } from '../../../contract/types';
+import type { CollectionResult, EnglishLevel, ListPage, PaperContext, TopicListItem, TopicType } from '../../../contract/types';
 
 export const WHOLE_PAPER = 7;
 
 export interface TopicRecord {
   id: number;
   title: string;
-  type: number;
-  englishLevel: number;
+  type: TopicType;
+  englishLevel: EnglishLevel;
   context: PaperContext;
 }
 
@@ -39,43 +38,48 @@ export async function topicList(
   };
 }
 
-export async function topicById(db: StudyDb, id: number): Promise<TopicRecord | null> {
+interface CachedTopic {
+  record: TopicRecord;
+  /** the record as JSON, ready to be sent */
+  json: string;
+}
+
+// Papers change only when content is loaded; parsing and serialising a whole paper on every fetch is the
+// larger part of answering it.
+const topicCache = new WeakMap<StudyDb, Map<number, CachedTopic>>();
+
+/** Drops the cached topics of this database; called whenever content is loaded into it. */
+export function forgetTopics(db: StudyDb): void {
+  topicCache.delete(db);
+}
+
+export async function cachedTopic(db: StudyDb, id: number): Promise<CachedTopic | null> {
+  let topics = topicCache.get(db);
+  const hit = topics?.get(id);
+  if (hit) return hit;
   const row = await db.selectFrom('topics').selectAll().where('id', '=', id).executeTakeFirst();
+  // Unknown ids are not remembered: any number can be asked for.
   if (!row) return null;
-  return {
+  const record: TopicRecord = {
     id: row.id,
     title: row.title,
-    type: row.type,
-    englishLevel: row.english_level,
+    // Both were checked against their codes when the content was imported.
+    type: row.type as TopicType,
+    englishLevel: row.english_level as EnglishLevel,
     context: JSON.parse(row.context_json) as PaperContext,
   };
+  const entry = { record, json: JSON.stringify(record) };
+  if (!topics) {
+    topics = new Map();
+    topicCache.set(db, topics);
+  }
+  topics.set(id, entry);
+  return entry;
 }
 
-/** A fresh mark for one attempt at a whole paper. */
-export async function openAttempt(db: StudyDb, userId: number, topicId: number, now: number): Promise<string> {
-  const mark = randomBytes(16).toString('hex');
-  await db.insertInto('paper_attempts').values({ mark, user_id: userId, topic_id: topicId, issued_at: now }).execute();
-  return mark;
-}
-
-export interface AttemptRecord {
-  submitted: boolean;
-  result: CollectionResult | null;
-}
-
-export async function attemptOf(db: StudyDb, userId: number, topicId: number, mark: string): Promise<AttemptRecord | null> {
-  const row = await db
-    .selectFrom('paper_attempts')
-    .select(['submitted_at', 'result_json'])
-    .where('mark', '=', mark)
-    .where('user_id', '=', userId)
-    .where('topic_id', '=', topicId)
-    .executeTakeFirst();
-  if (!row) return null;
-  return {
-    submitted: row.submitted_at !== null,
-    result: row.result_json ? (JSON.parse(row.result_json) as CollectionResult) : null,
-  };
+/** The topic, shared with the cache: callers must not change it. */
+export async function topicById(db: StudyDb, id: number): Promise<TopicRecord | null> {
+  return (await cachedTopic(db, id))?.record ?? null;
 }
 
 /** Stores the answers of a topic and marks it done for the user; a later submission replaces the earlier one. */

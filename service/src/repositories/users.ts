@@ -1,4 +1,5 @@
 import type { StudyDb } from '../db/open';
+import { isUniqueViolation } from '../db/db-errors';
 import type { Profile } from '../../../contract/types';
 
 export async function userIdByPhone(db: StudyDb, phone: string): Promise<number | null> {
@@ -6,31 +7,48 @@ export async function userIdByPhone(db: StudyDb, phone: string): Promise<number 
   return row ? row.id : null;
 }
 
-/** The account of the number, created on its first sign-in. */
+const NEW_ACCOUNT = { created_at: 0, name: '', avatar: '', college: '', email: '', score: 0, study_words: 0 };
+
+/** The account of the number, created on its first sign-in; two first sign-ins at once make one account. */
 export async function findOrCreatePhoneUser(db: StudyDb, phone: string, now: number): Promise<{ id: number; created: boolean }> {
-  return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
-    if (existing) return { id: existing.id, created: false };
-    const row = await trx
-      .insertInto('users')
-      .values({ phone, tourist: 0, created_at: now, name: '', avatar: '', college: '', email: '', score: 0, study_words: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { id: row.id, created: true };
-  });
+  const existing = await userIdByPhone(db, phone);
+  if (existing !== null) return { id: existing, created: false };
+  const row = await db
+    .insertInto('users')
+    .values({ ...NEW_ACCOUNT, phone, tourist: 0, created_at: now })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (row) return { id: row.id, created: true };
+  const raced = await userIdByPhone(db, phone);
+  if (raced === null) throw new Error('the account of a number vanished while it was made');
+  return { id: raced, created: false };
 }
 
+async function guestOfDevice(db: StudyDb, deviceId: string): Promise<number | null> {
+  const row = await db.selectFrom('users').select('id').where('device_id', '=', deviceId).where('tourist', '=', 1).executeTakeFirst();
+  return row ? row.id : null;
+}
+
+/**
+ * The guest account of a device id. Only a guest: an account that has bound a number is reached through
+ * its number and code, never through the id of the phone it was made on.
+ */
 export async function findOrCreateDeviceUser(db: StudyDb, deviceId: string, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('users').select('id').where('device_id', '=', deviceId).executeTakeFirst();
-    if (existing) return existing.id;
-    const row = await trx
-      .insertInto('users')
-      .values({ device_id: deviceId, tourist: 1, created_at: now, name: '', avatar: '', college: '', email: '', score: 0, study_words: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  const existing = await guestOfDevice(db, deviceId);
+  if (existing !== null) return existing;
+  // A number account from before ids were taken off at binding must not hold the id.
+  await db.updateTable('users').set({ device_id: null }).where('device_id', '=', deviceId).where('tourist', '=', 0).execute();
+  const row = await db
+    .insertInto('users')
+    .values({ ...NEW_ACCOUNT, device_id: deviceId, tourist: 1, created_at: now })
+    .onConflict((oc) => oc.column('device_id').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (row) return row.id;
+  const raced = await guestOfDevice(db, deviceId);
+  if (raced === null) throw new Error('the guest account of a device vanished while it was made');
+  return raced;
 }
 
 export async function profileOf(db: StudyDb, userId: number): Promise<Profile | null> {
@@ -67,14 +85,20 @@ export async function updateProfile(db: StudyDb, userId: number, changes: Profil
   await db.updateTable('users').set(set).where('id', '=', userId).execute();
 }
 
-/** Moves the account to a new number; a guest account becomes a phone account. False when the number is taken. */
+/**
+ * Moves the account to a new number; a guest account becomes a phone account and lets go of its device id.
+ * False when the number is taken, also by a change racing this one.
+ */
 export async function changePhone(db: StudyDb, userId: number, phone: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const owner = await trx.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
-    if (owner && owner.id !== userId) return false;
-    await trx.updateTable('users').set({ phone, tourist: 0 }).where('id', '=', userId).execute();
+  const owner = await userIdByPhone(db, phone);
+  if (owner !== null) return owner === userId;
+  try {
+    await db.updateTable('users').set({ phone, tourist: 0, device_id: null }).where('id', '=', userId).execute();
     return true;
-  });
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }
 
 export async function quotaOf(db: StudyDb, userId: number): Promise<number> {

@@ -8,6 +8,14 @@ export interface NamedEntry {
   id: number;
   name: string;
   type: number;
+  /** a collected word: the paper it was met in */
+  source?: string;
+}
+
+/** Where a collected word was met. */
+export interface MetIn {
+  sentence?: string;
+  source?: string;
 }
 
 export interface ChosenEntry {
@@ -102,25 +110,46 @@ export async function chosenToday(
 export async function collectionWords(db: StudyDb, userId: number, paging: PagingQuery): Promise<ListPage<NamedEntry>> {
   const window = windowOf(paging);
   const base = db.selectFrom('collection_words').where('user_id', '=', userId);
-  let query = base.select(['id', 'word as name']).orderBy('created_at').orderBy('id');
+  let query = base.select(['id', 'word as name', 'source']).orderBy('created_at').orderBy('id');
   if (window) query = query.limit(window.limit).offset(window.offset);
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   const rows = await query.execute();
-  return { result: rows.map((r) => ({ ...r, type: COLLECTION_TYPE })), total: Number(total.n) };
+  return {
+    result: rows.map(({ source, ...r }) => ({ ...r, type: COLLECTION_TYPE, ...(source ? { source } : {}) })),
+    total: Number(total.n),
+  };
 }
 
-/** Adds the words to the collection; words already in it stay as they are. */
-export async function collect(db: StudyDb, userId: number, words: string[], now: number): Promise<void> {
+/**
+ * Adds the words to the collection. A word already in it keeps its place; a sentence sent with it replaces the
+ * one it was collected with, since the newer encounter is the one the candidate just read.
+ */
+export async function collect(db: StudyDb, userId: number, words: string[], now: number, met: MetIn = {}): Promise<void> {
+  const sentence = met.sentence?.trim() || null;
+  const source = met.source?.trim() || null;
   await db.transaction().execute(async (trx) => {
     for (const text of words) {
       const word = text.trim().replace(/\s+/g, ' ');
       await trx
         .insertInto('collection_words')
-        .values({ user_id: userId, word, word_key: wordKey(word), created_at: now })
-        .onConflict((oc) => oc.columns(['user_id', 'word_key']).doNothing())
+        .values({ user_id: userId, word, word_key: wordKey(word), created_at: now, sentence, source })
+        .onConflict((oc) =>
+          sentence === null ? oc.columns(['user_id', 'word_key']).doNothing() : oc.columns(['user_id', 'word_key']).doUpdateSet({ sentence, source }),
+        )
         .execute();
     }
   });
+}
+
+/** The sentence and source the user collected the word with; empty when not collected or collected without. */
+export async function metInOf(db: StudyDb, userId: number, word: string): Promise<MetIn> {
+  const row = await db
+    .selectFrom('collection_words')
+    .select(['sentence', 'source'])
+    .where('user_id', '=', userId)
+    .where('word_key', '=', wordKey(word))
+    .executeTakeFirst();
+  return { ...(row?.sentence ? { sentence: row.sentence } : {}), ...(row?.source ? { source: row.source } : {}) };
 }
 
 export async function isCollected(db: StudyDb, userId: number, word: string): Promise<boolean> {

@@ -3,7 +3,9 @@ import { DeviceLoginBody, LoginBody, PhoneBody } from '../../../contract/schemas
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { requestToken } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
+import { LIMITS } from '../http/rate-limits';
 import { refused, ServiceError, tooMany } from '../http/errors';
 import { STATUS_REFUSED } from '../../../contract/envelope';
 import { createSession, revokeSession } from '../repositories/sessions';
@@ -24,12 +26,14 @@ export function codeRefusal(outcome: Exclude<CodeCheckOutcome, 'ok'>): ServiceEr
 }
 
 export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
-  app.post(catalogue.postSms.path, { schema: { body: PhoneBody }, config: phoneMessages }, async (request) => {
+  app.post(catalogue.postSms.path, { schema: { body: PhoneBody, response: answerOf('postSms') }, config: phoneMessages }, async (request) => {
     const outcome = await issueCode(ctx.db, {
       phone: request.body.phone,
       clientIp: request.ip,
       now: ctx.now(),
       today: ctx.today(),
+      secret: ctx.codeSecret,
+      perClientPerHour: ctx.settings.smsPerClientPerHour,
     });
     switch (outcome.kind) {
       case 'wait':
@@ -50,21 +54,27 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
     }
   });
 
-  app.post(catalogue.postVerify.path, { schema: { body: PhoneBody }, config: phoneMessages }, async (request) => {
+  app.post(
+    catalogue.postVerify.path,
+    { schema: { body: PhoneBody, response: answerOf('postVerify') }, config: { ...phoneMessages, rateLimit: LIMITS.verify() } },
+    async (request) => {
     const exists = (await userIdByPhone(ctx.db, request.body.phone)) !== null;
     return ok(exists, exists ? '该号码已注册' : '该号码未注册');
   });
 
-  app.post(catalogue.postLogin.path, { schema: { body: LoginBody }, config: phoneMessages }, async (request) => {
+  app.post(catalogue.postLogin.path, { schema: { body: LoginBody, response: answerOf('postLogin') }, config: phoneMessages }, async (request) => {
     const { phone, code } = request.body;
     const now = ctx.now();
-    const outcome = await useCode(ctx.db, phone, code.trim(), now);
+    const outcome = await useCode(ctx.db, phone, code.trim(), now, ctx.codeSecret);
     if (outcome !== 'ok') throw codeRefusal(outcome);
     const user = await findOrCreatePhoneUser(ctx.db, phone, now);
     return ok(await createSession(ctx.db, user.id, now), '登录成功');
   });
 
-  app.post(catalogue.postLoginDevice.path, { schema: { body: DeviceLoginBody }, config: phoneMessages }, async (request) => {
+  app.post(
+    catalogue.postLoginDevice.path,
+    { schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') }, config: { ...phoneMessages, rateLimit: LIMITS.guest() } },
+    async (request) => {
     const now = ctx.now();
     const userId = await findOrCreateDeviceUser(ctx.db, request.body.uuid, now);
     return ok(await createSession(ctx.db, userId, now), '登录成功');
@@ -72,7 +82,7 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
 
   // Signing out of a session that has already ended is done, not refused: answering 999 here would
   // raise the expired-session prompt over the sign-in page the user is heading to.
-  app.post(catalogue.postLogout.path, async (request) => {
+  app.post(catalogue.postLogout.path, { schema: { response: answerOf('postLogout') } }, async (request) => {
     const token = requestToken(request);
     if (token) await revokeSession(ctx.db, token);
     return ok(null, '已退出登录');

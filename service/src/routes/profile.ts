@@ -3,6 +3,7 @@ import { ProfileUpdateBody, QuotaBody } from '../../../contract/schemas/profile'
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
+import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { notFound, refused } from '../http/errors';
 import { useCode } from '../repositories/sms-codes';
@@ -24,7 +25,7 @@ const profileMessages = {
 export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
   const guard = userGuard(ctx);
 
-  app.get(catalogue.getUserInfo.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.getUserInfo.path, { onRequest: guard, schema: { response: answerOf('getUserInfo') } }, async (request) => {
     const profile = await profileOf(ctx.db, request.userId);
     if (!profile) throw notFound('用户不存在');
     return ok(profile);
@@ -32,12 +33,12 @@ export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.putUserInfo.path,
-    { onRequest: guard, schema: { body: ProfileUpdateBody }, config: profileMessages },
+    { onRequest: guard, schema: { body: ProfileUpdateBody, response: answerOf('putUserInfo') }, config: profileMessages },
     async (request) => {
       const body = request.body;
       if (body.param) {
         const { phone, code } = body.param;
-        const outcome = await useCode(ctx.db, phone, code.trim(), ctx.now());
+        const outcome = await useCode(ctx.db, phone, code.trim(), ctx.now(), ctx.codeSecret);
         if (outcome !== 'ok') throw codeRefusal(outcome);
         if (!(await changePhone(ctx.db, request.userId, phone))) throw refused('该手机号已绑定其他账号');
         return ok(null, '手机号已更换');
@@ -48,13 +49,13 @@ export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
   );
 
   // toNumber and getNumber are one request.
-  app.get(catalogue.toNumber.path, { onRequest: guard }, async (request) => {
+  app.get(catalogue.toNumber.path, { onRequest: guard, schema: { response: answerOf('toNumber') } }, async (request) => {
     return ok(await quotaOf(ctx.db, request.userId));
   });
 
   app.put(
     catalogue.putNumber.path,
-    { onRequest: guard, schema: { body: QuotaBody }, config: { fieldMessages: { studyWords: '每日新词数须为1到200之间的整数' } } },
+    { onRequest: guard, schema: { body: QuotaBody, response: answerOf('putNumber') }, config: { fieldMessages: { studyWords: '每日新词数须为1到200之间的整数' } } },
     async (request) => {
       await setQuota(ctx.db, request.userId, request.body.studyWords);
       return ok(null, '保存成功');

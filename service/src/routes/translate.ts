@@ -6,6 +6,7 @@ import { TranslateQuery } from '../../../contract/schemas/translate';
 import type { TranslateAnswer } from '../../../contract/types';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
+import { LIMITS } from '../http/rate-limits';
 import { ServiceError } from '../http/errors';
 import { lookUp, type DictionaryHit } from '../repositories/dictionary';
 import type { TranslateSettings } from '../settings';
@@ -68,7 +69,7 @@ async function forward(outside: TranslateSettings, query: TranslateQuery, now: n
 export function registerTranslateRoutes(app: App, ctx: ServiceContext): void {
   app.get(
     TRANSLATE_PATH,
-    { schema: { querystring: TranslateQuery }, config: { fieldMessages: { q: '请输入要查询的单词' } } },
+    { schema: { querystring: TranslateQuery }, config: { fieldMessages: { q: '请输入要查询的单词' }, rateLimit: LIMITS.lookup() } },
     async (request) => {
       const outside = ctx.settings.translate;
       if (outside) return forward(outside, request.query, ctx.now());

@@ -1,3 +1,5 @@
+import type { StudyDb } from '../db/open';
+
 /** Delivers a sign-in code to a phone. */
 export interface SmsSender {
   send(phone: string, code: string): Promise<void>;
@@ -9,8 +11,18 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
-/** Development sender: keeps the messages for the local outbox page instead of sending them. */
-export class OutboxSmsSender implements SmsSender {
+/** A development sender whose messages the local outbox page lists. */
+export interface OutboxReader {
+  /** Oldest first. */
+  readEntries(): Promise<OutboxEntry[]>;
+}
+
+export function isOutbox(sender: SmsSender): sender is SmsSender & OutboxReader {
+  return typeof (sender as Partial<OutboxReader>).readEntries === 'function';
+}
+
+/** Keeps the messages in this process: for tests, and a node alone. */
+export class OutboxSmsSender implements SmsSender, OutboxReader {
   private readonly sent: OutboxEntry[] = [];
 
   constructor(
@@ -26,6 +38,33 @@ export class OutboxSmsSender implements SmsSender {
   /** Oldest first. */
   entries(): OutboxEntry[] {
     return this.sent.map((e) => ({ ...e }));
+  }
+
+  async readEntries(): Promise<OutboxEntry[]> {
+    return this.entries();
+  }
+}
+
+/** Development sender of a service on several nodes: a code sent through one is listed by every other. */
+export class DatabaseOutboxSmsSender implements SmsSender, OutboxReader {
+  constructor(
+    private readonly db: StudyDb,
+    private readonly now: () => number,
+    private readonly limit = 500,
+  ) {}
+
+  async send(phone: string, code: string): Promise<void> {
+    const row = await this.db
+      .insertInto('dev_outbox')
+      .values({ phone, code, sent_at: this.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await this.db.deleteFrom('dev_outbox').where('id', '<=', row.id - this.limit).execute();
+  }
+
+  async readEntries(): Promise<OutboxEntry[]> {
+    const rows = await this.db.selectFrom('dev_outbox').selectAll().orderBy('id').execute();
+    return rows.map((r) => ({ phone: r.phone, code: r.code, sentAt: new Date(r.sent_at).toISOString() }));
   }
 }
 

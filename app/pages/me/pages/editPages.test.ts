@@ -72,15 +72,42 @@ describe('profile edit pages', () => {
     },
   );
 
-  it.each(pages)('$name stays with "保存失败" when the service refuses', async ({ page }) => {
-    apis.putUserInfo.mockResolvedValue(answer(1, null, '参数错误'));
+  it.each(pages.flatMap(({ name, page }) => [
+    { name, page, message: '参数错误', toast: '参数错误' },
+    { name, page, message: '', toast: '保存失败' },
+  ]))('$name stays with "$toast", without the tick, when the service refuses with "$message"', async ({ page, message, toast }) => {
+    apis.putUserInfo.mockResolvedValue(answer(1, null, message));
     const wrapper = await openEditPage(page);
-    await field(wrapper).setValue('x');
+    await field(wrapper).setValue('1');
     tapSaveButton();
     await flushPromises();
 
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '保存失败', duration: 2000 });
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
     expect(fakePlatform.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [NicknamePage, 30],
+    [EmailPage, 100],
+    [TargetPage, 60],
+    [TargetScorePage, 3],
+  ])('%# holds the field to the length the service takes (%i)', async (page, length) => {
+    const wrapper = await openEditPage(page);
+    expect(field(wrapper).element.maxLength).toBe(length);
+  });
+
+  it.each([
+    ['501', false],
+    ['500', true],
+    ['0', true],
+  ])('the target score %s is sent: %s', async (text, sent) => {
+    const wrapper = await openEditPage(TargetScorePage);
+    expect(wrapper.get('[data-test="edit-hint"]').text()).toBe('0–500分');
+    await field(wrapper).setValue(text);
+    tapSaveButton();
+    await flushPromises();
+    expect(apis.putUserInfo).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '目标分数应在0到500之间', icon: 'none', duration: 2000 });
   });
 
   it.each(pages)('$name saves once however often "保存" is tapped while the save is under way', async ({ page }) => {

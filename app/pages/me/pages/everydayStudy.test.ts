@@ -104,3 +104,50 @@ describe('the quota page', () => {
     expect(h.goBack).not.toHaveBeenCalled();
   });
 });
+
+describe('the exam date', () => {
+  const PLAN = { examDate: '2027-12-25', daysLeft: 120, remainingNew: 2400, suggestedDaily: 23, expectedDailyReviews: 61, finishBy: '2027-12-11', explanation: '还剩2400个新词，每天学23个，12月11日前可学完' };
+
+  it('shows the date, the suggested daily new words, the expected reviews and why', async () => {
+    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
+    await open(20);
+    expect(wrapper.get<HTMLInputElement>('[data-test="exam-date"]').element.value).toBe('2027-12-25');
+    expect(['exam-days-left', 'suggested-daily', 'expected-reviews', 'exam-explanation'].map((t) => wrapper.get(`[data-test="${t}"]`).text())).toEqual([
+      '距考研 120 天',
+      '23',
+      '61',
+      PLAN.explanation,
+    ]);
+  });
+
+  it('sends a new date and shows the plan the service fitted to it', async () => {
+    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
+    h.apis.putExamDate.mockResolvedValue(answer({ ...PLAN, examDate: '2027-11-20', daysLeft: 85, suggestedDaily: 34 }));
+    await open(20);
+    await wrapper.get('[data-test="exam-date"]').setValue('2027-11-20');
+    await settle();
+    expect(h.apis.putExamDate).toHaveBeenCalledWith({ examDate: '2027-11-20' });
+    expect(wrapper.get('[data-test="suggested-daily"]').text()).toBe('34');
+    expect(wrapper.get('[data-test="exam-days-left"]').text()).toBe('距考研 85 天');
+  });
+
+  it('keeps the plan and says why when the date is refused', async () => {
+    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
+    h.apis.putExamDate.mockResolvedValue(answer(null, 1, '考试日期不能早于今天'));
+    await open(20);
+    await wrapper.get('[data-test="exam-date"]').setValue('2020-01-01');
+    await settle();
+    expect(h.showToast).toHaveBeenCalledWith({ title: '考试日期不能早于今天', icon: 'none', duration: 2000 });
+    expect(wrapper.get('[data-test="suggested-daily"]').text()).toBe('23');
+  });
+
+  it.each([
+    ['a service without the plan', answer(null, 404, '接口不存在')],
+    ['an answer that is not a plan', answer({ examDate: 'soon' })],
+  ])('shows nothing of it for %s', async (_label, reply) => {
+    h.apis.getExamPlan.mockResolvedValue(reply);
+    await open(20);
+    expect(wrapper.find('[data-test="exam-plan"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="quota-input"]').exists()).toBe(true);
+  });
+});

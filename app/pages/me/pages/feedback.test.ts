@@ -42,7 +42,8 @@ describe('feedback page', () => {
     const page = mount(FeedbackPage);
     await fill(page, text, email);
     await submit(page);
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: toast, duration: 2000 });
+    // a failed check is not shown with the success tick
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
     expect(apis.postFeedback).not.toHaveBeenCalled();
   });
 
@@ -121,13 +122,13 @@ describe('feedback page', () => {
     expect(apis.postFeedback).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the form as it is and says nothing when the report is refused', async () => {
-    apis.postFeedback.mockResolvedValue(answer(1, null, '提交失败'));
+  it('leaves the form as it is and gives the service\'s reason, without the tick, when the report is refused', async () => {
+    apis.postFeedback.mockResolvedValue(answer(1, null, '请输入200字以内的内容'));
     const page = mount(FeedbackPage);
     await fill(page, '很好用', 'me@example.com');
     await submit(page);
 
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '请输入200字以内的内容', icon: 'none', duration: 2000 });
     expect(page.get<HTMLTextAreaElement>('[data-test="feedback-text"]').element.value).toBe('很好用');
     expect(fakePlatform.goBack).not.toHaveBeenCalled();
   });

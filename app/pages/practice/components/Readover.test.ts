@@ -96,13 +96,15 @@ describe('reading page: loading and the passage', () => {
   });
 
   it.each([
-    ['an error answer', answer(null, 1, '没有这套题')],
-    ['a whole paper', answer({ ...topic(1, CLOZE), type: 7, context: {} })],
-  ])('stays empty below the header for %s', async (_case, reply) => {
-    apis.topicID.mockResolvedValue(reply);
+    ['an error answer', () => apis.topicID.mockResolvedValue(answer(null, 1, '没有这套题')), '没有这套题'],
+    ['a whole paper', () => apis.topicID.mockResolvedValue(answer({ ...topic(1, CLOZE), type: 7, context: {} })), '题目加载失败'],
+    ['no answer', () => apis.topicID.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目加载失败'],
+  ])('stays empty below the header for %s and says why', async (_case, arrange, reason) => {
+    arrange();
     const page = mount(Readover);
     await flushPromises();
     expect(page.find('[data-test="passage"]').exists()).toBe(false);
+    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
   });
 
   it('switches to the bilingual text with no-break spaces and back, keeping the highlight', async () => {
@@ -114,7 +116,7 @@ describe('reading page: loading and the passage', () => {
     expect(page.get('[data-test="switch"]').text()).toBe('英文版');
     await tap(page, 'switch');
     expect(page.find('[data-test="bilingual"]').exists()).toBe(false);
-    expect(page.get('.tokens__word--active').text()).toBe('Rivers');
+    expect(page.get('.words__word--active').text()).toBe('Rivers');
     expect(platform.showToast.mock.calls).toEqual([
       [{ title: '切换成功', icon: 'success' }],
       [{ title: '切换成功', icon: 'success' }],
@@ -126,9 +128,9 @@ describe('reading page: choice papers', () => {
   it('marks a choice, moves on after a second and ignores a second tap meanwhile', async () => {
     const page = await openPaper(topic(2, CLOZE));
     await choose(page, 'B', false);
-    expect(page.get('[data-test="choice-B"] .question__circle--on').text()).toBe('B');
+    expect(page.get('[data-test="choice-B"].choices__row--on .choices__letter').text()).toBe('B');
     await choose(page, 'C', false);
-    expect(page.find('[data-test="choice-C"] .question__circle--on').exists()).toBe(false);
+    expect(page.find('[data-test="choice-C"].choices__row--on .choices__letter').exists()).toBe(false);
     vi.advanceTimersByTime(999);
     await flushPromises();
     expect(title(page)).toBe('1.');
@@ -136,7 +138,7 @@ describe('reading page: choice papers', () => {
     await flushPromises();
     expect(title(page)).toBe('2.');
     await tap(page, 'prev');
-    expect(page.find('[data-test="choice-B"] .question__circle--on').exists()).toBe(true);
+    expect(page.find('[data-test="choice-B"].choices__row--on .choices__letter').exists()).toBe(true);
   });
 
   it('counts answers with a skipped question and sends the hole as null', async () => {
@@ -187,14 +189,14 @@ describe('reading page: choice papers', () => {
     await tap(page, 'correct');
     await tap(page, 'dialog-confirm');
     expect(page.find('[role="alertdialog"]').exists()).toBe(true);
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '网络异常，提交失败，请重试', icon: 'none', duration: 2000 });
     await tap(page, 'dialog-cancel');
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
   });
 
   it('stops at both ends of a one-question paper', async () => {
     const page = await openPaper(topic(1, CAREFUL_ONE));
-    expect(page.get('[data-test="question-title"]').text()).toBe('21.What\u00a0do\u00a0tides\u00a0follow?');
+    expect(page.get('[data-test="question-title"]').text()).toBe('21.What do tides follow?');
     await choose(page, 'B');
     expect(toasts()).toEqual(['已经是最后一题了']);
     await tap(page, 'prev');
@@ -217,15 +219,15 @@ describe('reading page: new question type', () => {
     expect(title(page)).toBe('第41题 空一');
     await choose(page, 'C');
     expect(title(page)).toBe('第42题 空二');
-    expect(page.findAll('.question__circle--on')).toHaveLength(0);
+    expect(page.findAll('.choices__row--on .choices__letter')).toHaveLength(0);
     await choose(page, 'A');
     expect(toasts()).toEqual(['已经是最后一题了']);
-    expect(page.get('.question__circle--on').text()).toBe('A');
+    expect(page.get('.choices__row--on .choices__letter').text()).toBe('A');
     await choose(page, 'B', false);
-    expect(page.get('.question__circle--on').text()).toBe('B');
+    expect(page.get('.choices__row--on .choices__letter').text()).toBe('B');
     vi.advanceTimersByTime(1000);
     await tap(page, 'prev');
-    expect(page.get('.question__circle--on').text()).toBe('C');
+    expect(page.get('.choices__row--on .choices__letter').text()).toBe('C');
   });
 
   it('hands in numbers, then reviews with letters from the first question', async () => {
@@ -240,7 +242,7 @@ describe('reading page: new question type', () => {
       data: { context: { context: [{ choice: 3, num: 3 }, { choice: 1, num: 1 }], type: 3 }, Topic: 1011, type: 3 },
     });
     expect(title(page)).toBe('第41题 空一');
-    expect(page.get('.question__circle--on').text()).toBe('C');
+    expect(page.get('.choices__row--on .choices__letter').text()).toBe('C');
     expect(page.get('[data-test="review-line"]').text()).toBe('[正确答案：C，您的答案：C]');
     expect(page.get('[data-test="analysis"]').text()).toBe('解析一');
   });
@@ -297,13 +299,14 @@ describe('reading page: translation', () => {
     expect(analysis.html()).not.toContain('onerror');
   });
 
-  it('stays answering without a message when the service refuses', async () => {
-    apis.translation.mockResolvedValue(answer(null, 1, '提交失败'));
+  it('stays answering, and says why, when the service refuses', async () => {
+    apis.translation.mockResolvedValue(answer(null, 1, '作答内容过长或有误'));
     const page = await openPaper(topic(4, TRANSLATION));
     await typeInto(page, '记忆会消退');
     await tap(page, 'correct');
     await tap(page, 'dialog-confirm');
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '作答内容过长或有误', icon: 'none', duration: 2000 });
+    expect(page.get('[data-test="translation-input"]').attributes('maxlength')).toBe('5000');
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);
   });
@@ -311,18 +314,34 @@ describe('reading page: translation', () => {
 
 describe('reading page: word lookup', () => {
   it.each([
-    ['U.S.', 'U,S', 'U'],
+    ['U.S.', 'U', 'U'],
     ['(well,', '(well', '(well'],
-  ])('a long press on the passage token %s asks for %s, highlights it and opens the popup on %s', async (token, asked, shown) => {
+  ])('a long press on the passage token %s asks for %s (the word the popup collects), highlights it and opens the popup on %s', async (token, asked, shown) => {
     apis.wordCollection.mockResolvedValue(answer(true));
     const page = await openPaper(topic(2, CLOZE));
     await longPress(page, '[data-test="passage"] [data-test="token"]', token);
     expect(apis.wordCollection).toHaveBeenCalledWith({ word: asked });
-    expect(page.get('.tokens__word--active').text()).toBe(token);
+    expect(page.get('.words__word--active').text()).toBe(token);
     expect(page.get('[data-test="interpret-word"]').text()).toBe(shown);
     expect(page.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
+    await page.get('[data-test="interpret-layer"]').trigger('mousedown');
     await page.get('[data-test="interpret-layer"]').trigger('click');
-    expect(page.find('.tokens__word--active').exists()).toBe(false);
+    expect(page.find('.words__word--active').exists()).toBe(false);
+  });
+
+  it('opens the popup on the word pressed last when an earlier check answers late', async () => {
+    let answerFirst: (value: ReturnType<typeof answer>) => void = () => undefined;
+    apis.wordCollection
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(answer(false));
+    const page = await openPaper(topic(2, CLOZE));
+    await longPress(page, '[data-test="passage"] [data-test="token"]', 'Rivers');
+    await longPress(page, '[data-test="passage"] [data-test="token"]', 'slowly.');
+    expect(page.get('[data-test="interpret-word"]').text()).toBe('slowly');
+    answerFirst(answer(true));
+    await flushPromises();
+    expect(page.get('[data-test="interpret-word"]').text()).toBe('slowly');
+    expect(page.get('.words__word--active').text()).toBe('slowly.');
   });
 
   it('opens the popup for a choice word without highlighting the passage', async () => {
@@ -330,7 +349,7 @@ describe('reading page: word lookup', () => {
     const page = await openPaper(topic(2, CLOZE));
     await longPress(page, '[data-test="choice-B"] [data-test="token"]', 'bend');
     expect(page.get('[data-test="interpret-word"]').text()).toBe('bend');
-    expect(page.find('.tokens__word--active').exists()).toBe(false);
+    expect(page.find('.words__word--active').exists()).toBe(false);
   });
 
   it.each([
@@ -341,7 +360,7 @@ describe('reading page: word lookup', () => {
     const page = await openPaper(topic(2, CLOZE));
     await longPress(page, '[data-test="passage"] [data-test="token"]', 'Rivers');
     expect(page.find('[data-test="interpret-card"]').exists()).toBe(false);
-    expect(page.find('.tokens__word--active').exists()).toBe(false);
+    expect(page.find('.words__word--active').exists()).toBe(false);
   });
 });
 

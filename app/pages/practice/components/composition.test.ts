@@ -40,10 +40,10 @@ describe('composition practice', () => {
     expect(page.get('[data-test="task"]').text()).toBe('Write\u00a0an email.');
   });
 
-  it('stays empty, without a message, when the task does not load', async () => {
+  it('stays empty and says so when the task does not load', async () => {
     const page = await openComposition(null);
     expect(page.get('[data-test="task"]').text()).toBe('');
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '题目加载失败', icon: 'none', duration: 2000 });
   });
 
   it.each([
@@ -77,13 +77,25 @@ describe('composition practice', () => {
     expect((page.get('[data-test="essay"]').element as HTMLTextAreaElement).disabled).toBe(false);
   });
 
-  it('stays in writing with the dialog open when the service refuses', async () => {
+  it.each([
+    ['refuses', () => context.apis.writing.mockResolvedValue(answer(null, 1, '作答内容过长或有误')), '作答内容过长或有误'],
+    ['does not answer', () => context.apis.writing.mockRejectedValue({ errMsg: 'offline' }), '网络异常，提交失败，请重试'],
+  ])('stays in writing with the dialog open, and says why, when the service %s', async (_case, arrange, reason) => {
     const page = await openComposition();
-    context.apis.writing.mockResolvedValue(answer(null, 1, '提交失败'));
+    arrange();
     await submit(page, 'My essay');
-    expect(platform.showToast).not.toHaveBeenCalled();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
     expect(dialog(page).isflag).toBe(true);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);
+    expect(page.get('[data-test="essay"]').attributes('readonly')).toBeUndefined();
+  });
+
+  it('caps the essay at the length the service keeps and locks it once handed in', async () => {
+    const page = await openComposition();
+    expect(page.get('[data-test="essay"]').attributes('maxlength')).toBe('20000');
+    context.apis.writing.mockResolvedValue(answer(null));
+    await submit(page, 'My essay');
+    expect(page.get('[data-test="essay"]').attributes('readonly')).toBeDefined();
   });
 
   it('sends one essay however often "确定" is tapped while the first is on its way', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { openPage, type ModalOptions } from '@app/platform';
 import type { MountedPlatform } from '@app/platform/testing';
-import { answer, apis, resetExamContext, store } from './exam/testing/fakeExamContext';
+import { answer, apis, begunNow, resetExamContext, store } from './exam/testing/fakeExamContext';
 import { smallPaper } from './exam/testing/examFixtures';
 import { byTest, mountExamPages, pageOf, preloadExamPages, settle, stackPaths, tap, textOf, topPage } from './exam/testing/mountExamPages';
 
@@ -70,7 +70,8 @@ describe('mock exam: the paper', () => {
     expect(text(exam, 'exam-label')).toBe('[完形填空]');
     expect(text(exam, 'exam-heading')).toBe('第1题.');
     expect(text(exam, 'gap-1')).toBe('___1___');
-    expect(text(exam, 'exam-clock')).toBe('02：59：59');
+    expect(apis.startAttempt).toHaveBeenCalledWith({ topic: 1001, mark: 'm-77' });
+    expect(text(exam, 'exam-clock')).toBe('03：00：00');
     expect(byTest(exam, 'exam-result')).toBeNull();
   });
 
@@ -102,22 +103,30 @@ describe('mock exam: the paper', () => {
   it('gives a new-question-type question the set\'s candidates as its choices', async () => {
     const exam = await openExam();
     await goTo(exam, 4);
-    expect([...exam.querySelectorAll('[data-test^="choice-"]')].map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual([
-      'AFirst',
-      'BSecond',
-      'CThird',
+    const rows = [...exam.querySelectorAll('[role="radiogroup"] [role="radio"]')];
+    expect(rows.map((row) => [row.querySelector('.choices__letter')?.textContent, row.getAttribute('aria-checked')])).toEqual([
+      ['A', 'false'],
+      ['B', 'false'],
+      ['C', 'false'],
     ]);
+    expect(rows.map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['AA.First', 'BB.Second', 'CC.Third']);
   });
 
-  it('keeps a failed paper load quiet about the clock but hides the loading indicator and says so', async () => {
-    apis.topicID.mockResolvedValue(answer(1, null, '试卷不存在'));
+  it.each([
+    ['a refusal', () => apis.topicID.mockResolvedValue(answer(1, null, '试卷不存在')), '试卷不存在'],
+    ['no answer', () => apis.topicID.mockRejectedValue(new Error('offline')), '网络异常，试卷加载失败'],
+    ['a paper without sets', () => apis.topicID.mockResolvedValue(answer(0, { ...smallPaper(), context: {} })), '试卷加载失败'],
+  ])('says why a failed load failed (%s), hides the loading indicator and starts no clock', async (_case, arrange, reason) => {
+    arrange();
     mounted = await mountExamPages();
     await openPage('/pages/practice/components/exam?id=9');
     await settle();
     expect(widgets.hideLoading).toHaveBeenCalled();
-    expect(toasts()).toEqual(['试卷不存在']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(text(topPage(mounted.root), 'exam-clock')).toBe('02：59：58');
+    expect(toasts()).toEqual([reason]);
+    expect(apis.startAttempt).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(text(topPage(mounted.root), 'exam-clock')).toBe('03：00：00');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -127,15 +136,15 @@ describe('mock exam: choosing', () => {
     tap(exam, 'choice-2');
     tap(exam, 'choice-3');
     await flushPromises();
-    expect(byTest(exam, 'choice-2')?.classList.contains('choice--on')).toBe(true);
-    expect(byTest(exam, 'choice-3')?.classList.contains('choice--on')).toBe(false);
+    expect(byTest(exam, 'choice-2')?.classList.contains('choices__row--on')).toBe(true);
+    expect(byTest(exam, 'choice-3')?.classList.contains('choices__row--on')).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(text(exam, 'exam-heading')).toBe('第1题.');
     await vi.advanceTimersByTimeAsync(1);
     expect(text(exam, 'exam-heading')).toBe('第2题.');
     tap(exam, 'exam-prev');
     await flushPromises();
-    expect(byTest(exam, 'choice-2')?.classList.contains('choice--on')).toBe(true);
+    expect(byTest(exam, 'choice-2')?.classList.contains('choices__row--on')).toBe(true);
   });
 
   it('moves from the last question of a set to the first of the next, with the next label', async () => {
@@ -150,10 +159,12 @@ describe('mock exam: choosing', () => {
 
 describe('mock exam: the clock', () => {
   it.each([
-    [60_000, '02：58：59'],
-    [59 * 60_000 + 59_000, '02：00：00'],
-    [60 * 60_000, '01：59：59'],
-    [10_799_000, '00：00：00'],
+    [1000, '02：59：59'],
+    [60_000, '02：59：00'],
+    [61_000, '02：58：59'],
+    [60 * 60_000, '02：00：00'],
+    [60 * 60_000 + 1000, '01：59：59'],
+    [10_799_000, '00：00：01'],
   ])('after %i ms shows %s', async (ms, shown) => {
     const exam = await openExam();
     await vi.advanceTimersByTimeAsync(ms);
@@ -169,7 +180,7 @@ describe('mock exam: the clock', () => {
     expect(text(exam, 'exam-clock')).toBe('00：00：00');
     await choose(exam, 1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(byTest(exam, 'choice-1')?.classList.contains('choice--on')).toBe(false);
+    expect(byTest(exam, 'choice-1')?.classList.contains('choices__row--on')).toBe(false);
     expect(text(exam, 'exam-heading')).toBe('第1题.');
     await goTo(exam, 5);
     expect((byTest(exam, 'exam-text') as HTMLTextAreaElement).readOnly).toBe(true);
@@ -181,7 +192,8 @@ describe('mock exam: the clock', () => {
   it('stops, with a pending move, when the page closes', async () => {
     const exam = await openExam();
     await choose(exam, 1);
-    expect(vi.getTimerCount()).toBe(2);
+    // the clock, the move and the pending save
+    expect(vi.getTimerCount()).toBe(3);
     await mounted.platform.navigator.back(1);
     await settle();
     expect(stackPaths()).toEqual(['practice']);
@@ -275,7 +287,7 @@ describe('mock exam: handing in', () => {
     expect(stackPaths()).toEqual(['practice', 'components/exam']);
     expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
     await choose(exam, 1);
-    expect(byTest(exam, 'choice-1')?.classList.contains('choice--on')).toBe(true);
+    expect(byTest(exam, 'choice-1')?.classList.contains('choices__row--on')).toBe(true);
   });
 
   it('does nothing on cancel', async () => {
@@ -284,6 +296,95 @@ describe('mock exam: handing in', () => {
     tap(exam, 'exam-hand-in');
     await settle();
     expect(apis.collection).not.toHaveBeenCalled();
+    expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
+  });
+});
+
+describe('mock exam: work that survives', () => {
+  it('saves the answers a moment after they are given, one request at a time, the last answers winning', async () => {
+    let release: () => void = () => undefined;
+    apis.saveAttempt.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(answer(0, { savedAt: Date.now(), deadline: 0 })))),
+    );
+    const exam = await openExam();
+    await choose(exam, 2);
+    expect(apis.saveAttempt).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(apis.saveAttempt).toHaveBeenCalledTimes(1);
+    // a second answer while the first save is still on its way waits for it
+    await goTo(exam, 5);
+    typeInto(exam, '第一句');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(apis.saveAttempt).toHaveBeenCalledTimes(1);
+    release();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(apis.saveAttempt).toHaveBeenCalledTimes(2);
+    const last = apis.saveAttempt.mock.calls[1]?.[0] as { topic: number; mark: string; answers: Array<{ numArray: unknown[] }> };
+    expect(last).toMatchObject({ topic: 1001, mark: 'm-77' });
+    expect(last.answers[0]?.numArray[0]).toEqual({ num: 1, choice: 2, flag: true });
+    expect(last.answers[3]?.numArray[0]).toEqual({ num: 5, content: '第一句' });
+  });
+
+  it('continues an open attempt with its answers and the time left since its start on the service', async () => {
+    const startedAt = Date.now() - 3_600_000;
+    apis.startAttempt.mockResolvedValue(
+      answer(0, {
+        mark: 'm-77',
+        state: 'open',
+        startedAt,
+        deadline: startedAt + 10_800_000,
+        now: Date.now(),
+        answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 3, flag: true }, { num: 2 }] }],
+      }),
+    );
+    const exam = await openExam();
+    expect(text(exam, 'exam-clock')).toBe('02：00：00');
+    expect(byTest(exam, 'choice-3')?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('gives a suspended page no extra time: the clock reads the time anew when it wakes', async () => {
+    const exam = await openExam();
+    // the page sleeps for 40 minutes: no timer fires meanwhile
+    vi.setSystemTime(Date.now() + 40 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text(exam, 'exam-clock')).toBe('02：19：59');
+  });
+
+  it('counts to the service deadline even when the phone clock is off', async () => {
+    const serviceNow = Date.now() + 10 * 60_000;
+    apis.startAttempt.mockResolvedValue(
+      answer(0, { mark: 'm-77', state: 'open', startedAt: serviceNow, deadline: serviceNow + 10_800_000, now: serviceNow, answers: null }),
+    );
+    const exam = await openExam();
+    expect(text(exam, 'exam-clock')).toBe('03：00：00');
+  });
+
+  it('asks before an unfinished paper is left, and stays when the user says no', async () => {
+    widgets.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    await openExam();
+    await mounted.platform.navigator.back(1);
+    await settle();
+    expect(widgets.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
+    expect(stackPaths()).toEqual(['practice', 'components/exam']);
+  });
+
+  it('shows the stored result of an attempt already handed in', async () => {
+    apis.startAttempt.mockResolvedValue(begunNow({ state: 'submitted' }));
+    apis.attemptResult.mockResolvedValue(answer(0, { score: 0.5, verification: { 1: { 1: 1 } }, submittedAt: 1, answer: {} }));
+    const exam = await openExam();
+    expect(byTest(exam, 'exam-hand-in')).toBeNull();
+    expect(text(exam, 'exam-result')).not.toBeNull();
+  });
+
+  it.each([
+    ['a refusal', () => apis.collection.mockResolvedValue(answer(1, null, '作答内容过长或有误')), '作答内容过长或有误'],
+    ['no answer', () => apis.collection.mockRejectedValue(new Error('offline')), '网络异常，交卷失败，请重试'],
+  ])('says why a hand-in failed (%s) and keeps the paper open', async (_case, arrange, reason) => {
+    arrange();
+    const exam = await openExam();
+    tap(exam, 'exam-hand-in');
+    await settle();
+    expect(toasts()).toEqual([reason]);
     expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
   });
 });

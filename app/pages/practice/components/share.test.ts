@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { answer, settle } from '@app/pages/words/testing/fakes';
-import { context, platform, pressBack, raiseShow, resetFakes, smallPaper } from './answering/testing/fakes';
+import { context, platform, pressBack, resetFakes, smallPaper } from './answering/testing/fakes';
 import { buildInfo, isScantron, type Scantron } from './answering/sheet';
-import type { AnsweringPageCollectionBody } from '@contract/types';
+import type { CollectionBody } from '@contract/types';
 import Alert from '@app/components/alert/Alert.vue';
 import SharePage from './share.vue';
 
@@ -61,7 +61,7 @@ describe('a fresh attempt', () => {
   it('highlights a cloze choice, moves on after 200 ms, and opens careful reading after the last cloze question', async () => {
     const page = await openFresh();
     await page.get('[data-test="choice-B"]').trigger('click');
-    expect(page.get('[data-test="choice-B"]').classes()).toContain('share__choice--on');
+    expect(page.get('[data-test="choice-B"]').classes()).toContain('choices__row--on');
     vi.advanceTimersByTime(199);
     await settle();
     expect(text(page, 'stem')).toBe('第1题.');
@@ -76,15 +76,24 @@ describe('a fresh attempt', () => {
     expect(page.get('[data-test="choice-A"]').text()).toContain('rivers');
   });
 
+  it('moves one question on, not two, after a double tap on a choice', async () => {
+    const page = await openFresh();
+    await page.get('[data-test="choice-B"]').trigger('click');
+    await page.get('[data-test="choice-B"]').trigger('click');
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(text(page, 'stem')).toBe('第2题.');
+  });
+
   it('marks a new-question-type option and shows it again on coming back', async () => {
     const page = await openFresh();
     for (let step = 0; step < 4; step++) await page.get('[data-test="next"]').trigger('click');
     expect(text(page, 'section-title')).toBe('[新题型]');
     await choose(page, 'option-C', 500);
     expect(text(page, 'stem')).toBe('第2题 gap 6');
-    expect(page.findAll('.share__choice--on')).toHaveLength(0);
+    expect(page.findAll('.choices__row--on')).toHaveLength(0);
     await page.get('[data-test="prev"]').trigger('click');
-    expect(page.get('[data-test="option-C"]').classes()).toContain('share__choice--on');
+    expect(page.get('[data-test="option-C"]').classes()).toContain('choices__row--on');
   });
 
   it('prompts with the answered and unanswered counts, the same after cancelling', async () => {
@@ -99,7 +108,7 @@ describe('a fresh attempt', () => {
     expect(alertText(page)).toBe('已答的题数：1\n未答题数：8\n是否确认提交批改？');
   });
 
-  it('hands the sheet and the deadline on and opens the correction page when the paper is taken', async () => {
+  it('hands in by question number, opens the correction page and stays beneath it in review mode', async () => {
     const page = await openFresh();
     context.apis.collection.mockResolvedValue(answer({ score: 0.5, verification: {} }));
     await choose(page, 'choice-A', 200);
@@ -107,27 +116,38 @@ describe('a fresh attempt', () => {
     await page.get('[data-test="dialog-confirm"]').trigger('click');
     await settle();
 
-    const body = context.apis.collection.mock.calls[0][0] as { data: AnsweringPageCollectionBody };
+    const body = context.apis.collection.mock.calls[0][0] as { data: CollectionBody };
     expect(body.data).toMatchObject({ topic: 1001, mark: 'm-1' });
-    expect(body.data.context.choiceTopic[1]).toEqual({ context: [{ choice: 1, num: 1, option: 'A' }], num: 1, type: 1 });
-    expect(platform.openPage).toHaveBeenCalledWith('./Correction');
+    expect(body.data.context.choiceTopic[0]).toEqual({ context: [{ num: 1, choice: 1 }, { num: 2 }], num: 1, type: 1 });
+    expect(platform.openPage).toHaveBeenCalledWith('./Correction?id=1001&mark=m-1');
     expect(isScantron(context.store.Scantron)).toBe(true);
-    expect(context.store.Time).toBe(OPENED_AT + 10_800_000);
-    vi.advanceTimersByTime(3000);
-    expect(text(page, 'clock')).toBe('03：00：00');
+    // review mode beneath the correction: no hand-in, no clock, choices and text boxes locked
+    expect(page.find('[data-test="submit"]').exists()).toBe(false);
+    expect(text(page, 'clock')).toBe('作答回顾');
+    expect(vi.getTimerCount()).toBe(0);
+    await page.get('[data-test="prev"]').trigger('click');
+    await choose(page, 'choice-B', 200);
+    expect(page.get('[data-test="choice-A"]').classes()).toContain('choices__row--on');
+    expect(page.get('[data-test="choice-B"]').attributes('aria-disabled')).toBe('true');
+    for (let step = 0; step < 6; step++) await page.get('[data-test="next"]').trigger('click');
+    expect(page.get('[data-test="sentence-input"]').attributes('readonly')).toBeDefined();
   });
 
-  it('stays when the hand-in gets no answer of 200', async () => {
+  it.each([
+    ['a refusal', () => context.apis.collection.mockResolvedValue(answer(null, 1, '作答内容过长或有误')), '作答内容过长或有误'],
+    ['no answer', () => context.apis.collection.mockRejectedValue({ errMsg: 'offline' }), '网络异常，交卷失败，请重试'],
+  ])('says why a hand-in failed (%s) and stays answering', async (_case, arrange, reason) => {
     const page = await openFresh();
-    context.apis.collection.mockResolvedValue({ ...answer(null, 1, '失败'), statusCode: 500 });
+    arrange();
     await page.get('[data-test="submit"]').trigger('click');
     await page.get('[data-test="dialog-confirm"]').trigger('click');
     await settle();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
     expect(platform.openPage).not.toHaveBeenCalled();
-    expect(context.store.Scantron).toBe('');
+    expect(page.find('[data-test="submit"]').exists()).toBe(true);
   });
 
-  it('runs its clock on again when the user comes back from the answer card', async () => {
+  it('hands the answer card the questions by number and keeps its clock running to the deadline', async () => {
     const page = await openFresh();
     await choose(page, 'choice-B', 200);
     await page.get('[data-test="answer-card"]').trigger('click');
@@ -135,12 +155,49 @@ describe('a fresh attempt', () => {
     expect(address).toMatch(/^\.\/AnswerCard\?card=/);
     const card = JSON.parse(decodeURIComponent(address.slice('./AnswerCard?card='.length))) as unknown[];
     expect(card[0]).toEqual({ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] });
+    expect(card.at(-1)).toEqual({ articleNum: 6, type: 6, numArray: [{ num: 9 }] });
     vi.advanceTimersByTime(5000);
-    expect(text(page, 'clock')).toBe('03：00：00');
-    raiseShow();
     await settle();
-    expect(text(page, 'clock')).toBe('02：59：54');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(text(page, 'clock')).toBe('02：59：55');
+  });
+
+  it('continues an attempt the service holds open, with its answers and its time', async () => {
+    const apis = resetFakes({ id: '1001' });
+    apis.topicID.mockResolvedValue(answer({ title: '模拟卷', type: 7, englishLevel: 1, mark: 'm-1', context: smallPaper() }));
+    apis.startAttempt.mockResolvedValue(
+      answer({
+        mark: 'm-1',
+        state: 'open',
+        startedAt: OPENED_AT - 3_600_000,
+        deadline: OPENED_AT + 7_200_000,
+        now: OPENED_AT,
+        answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] }],
+      }),
+    );
+    const page = mount(SharePage);
+    pages.push(page);
+    await settle();
+    expect(apis.startAttempt).toHaveBeenCalledWith({ topic: 1001, mark: 'm-1' });
+    expect(text(page, 'clock')).toBe('02：00：00');
+    expect(page.get('[data-test="choice-B"]').attributes('aria-checked')).toBe('true');
+    // a new answer is saved after a short pause
+    await page.get('[data-test="next"]').trigger('click');
+    await choose(page, 'choice-A', 1000);
+    const saved = apis.saveAttempt.mock.calls.at(-1)?.[0] as { answers: Array<{ numArray: unknown[] }> };
+    expect(saved.answers[0]?.numArray).toEqual([{ num: 1, choice: 2, flag: true }, { num: 2, choice: 1, flag: true }]);
+  });
+
+  it.each([
+    ['a refusal', () => answer(null, 1, '题目不存在'), '题目不存在'],
+    ['a paper without sets', () => answer({ title: 'x', type: 7, englishLevel: 1, mark: 'm', context: {} }), '试卷加载失败'],
+  ])('says why the paper did not load (%s) and starts no clock', async (_case, reply, reason) => {
+    const apis = resetFakes({ id: '1001' });
+    apis.topicID.mockResolvedValue(reply());
+    const page = mount(SharePage);
+    pages.push(page);
+    await settle();
+    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ignores choices once the time is up', async () => {
@@ -151,29 +208,33 @@ describe('a fresh attempt', () => {
     expect(platform.showToast).toHaveBeenCalledTimes(1);
     expect(platform.showToast).toHaveBeenCalledWith({ title: '答题时间已到,禁止作答!', icon: 'none', duration: 2000 });
     await choose(page, 'choice-A', 200);
-    expect(page.findAll('.share__choice--on')).toHaveLength(0);
+    expect(page.findAll('.choices__row--on')).toHaveLength(0);
     expect(text(page, 'stem')).toBe('第1题.');
   });
 
   it('looks a long-pressed word up and highlights it', async () => {
     const page = await openFresh();
     context.apis.wordCollection.mockResolvedValue(answer(true));
-    await page.get('[data-test="token-0"]').trigger('mousedown', { button: 0 });
+    await page.get('[data-seep="0"]').trigger('mousedown', { button: 0 });
     vi.advanceTimersByTime(350);
     await settle();
     expect(context.apis.wordCollection).toHaveBeenCalledWith({ word: 'Queues' });
-    expect(page.get('[data-test="token-0"]').classes()).toContain('passage__word--active');
+    expect(page.get('[data-seep="0"]').classes()).toContain('words__word--active');
   });
 });
 
 describe('leaving the page', () => {
   it.each([
-    ['the header arrow replaces it with the paper introduction', 'navigateBack' as const, [['./Setquestions?id=1001']]],
-    ['the system back key does nothing', 'backbutton' as const, []],
-  ])('%s', async (_name, from, replaced) => {
+    ['the header arrow asks first, then replaces it with the paper introduction', 'navigateBack' as const, true, [['./Setquestions?id=1001']]],
+    ['the header arrow stays when the user says no', 'navigateBack' as const, false, []],
+    ['the system back key does nothing', 'backbutton' as const, true, []],
+  ])('%s', async (_name, from, confirm, replaced) => {
     await openFresh();
+    platform.showModal.mockResolvedValue({ confirm, cancel: !confirm });
     expect(pressBack(from)).toBe(true);
+    await settle();
     expect(platform.replacePage.mock.calls).toEqual(replaced);
+    if (from === 'navigateBack') expect(platform.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
   });
 });
 
@@ -200,17 +261,18 @@ describe('review mode', () => {
     expect(text(page, 'section-title')).toBe('[仔细阅读Text1]');
     expect(text(page, 'stem')).toBe('第2题.Which tone?');
     expect(text(page, 'review-line')).toBe('[正确答案：B，您的答案：未答]');
-    expect(text(page, 'clock')).toBe('02：57：33');
+    expect(page.get('[data-test="review-mine"]').classes()).toContain('share__mine');
+    expect(text(page, 'clock')).toBe('作答回顾');
     expect(page.find('[data-test="submit"]').exists()).toBe(false);
     await choose(page, 'choice-A', 200);
-    expect(page.findAll('.share__choice--on')).toHaveLength(0);
+    expect(page.findAll('.choices__row--on')).toHaveLength(0);
     expect(text(page, 'stem')).toBe('第2题.Which tone?');
   });
 
   it('shows the recorded cloze letter and the analysis on request', async () => {
     const page = await openReview(true, { v_type: 1, newidx: 0, idx: 1 });
     expect(text(page, 'review-line')).toBe('[正确答案：A，您的答案：B]');
-    expect(page.get('[data-test="choice-B"]').classes()).toContain('share__choice--on');
+    expect(page.get('[data-test="choice-B"]').classes()).toContain('choices__row--on');
     await page.get('[data-test="analysis-toggle"]').trigger('click');
     expect(text(page, 'analysis')).toBe('found fits');
     expect(page.get('[data-test="analysis-toggle"] img').attributes('src')).toBe('/static/img/open.png');

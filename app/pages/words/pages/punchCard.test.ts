@@ -12,6 +12,7 @@ vi.mock('@app/platform', () => ({ showToast: h.showToast, goBack: h.goBack }));
 vi.mock('@app/common/context', () => ({ useApis: () => h.apis, useLayout: () => ({ statusBar: 20, customBar: 80 }) }));
 
 const { default: PunchCard } = await import('./punchCard.vue');
+const { forgetServiceZone } = await import('@app/composables/words/useServiceDay');
 
 let wrapper: VueWrapper;
 const text = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
@@ -24,6 +25,7 @@ async function open(today: Date): Promise<void> {
 }
 
 beforeEach(() => {
+  forgetServiceZone();
   vi.useFakeTimers({ toFake: ['Date'] });
   h.apis = fakeApis();
   h.showToast.mockClear();
@@ -45,8 +47,11 @@ describe('the check-in page', () => {
     expect(text('reviewed')).toBe('10');
     expect(text('month-header')).toBe('05月,2020年');
     const k = kinds();
-    expect(Object.keys(k)).toHaveLength(35);
+    // May 2020 starts on a Friday: its 31st needs a sixth row
+    expect(Object.keys(k)).toHaveLength(42);
     expect(k).toMatchObject({
+      '2020-05-31': 'plain',
+      '2020-06-06': 'outside',
       '2020-04-26': 'outside',
       '2020-05-03': 'punched',
       '2020-05-04': 'missed',
@@ -64,6 +69,22 @@ describe('the check-in page', () => {
     await open(today);
     expect(text('month-header')).toBe(header);
     expect(wrapper.find('[data-date]').attributes('data-date')).toBe(firstCell);
+  });
+
+  it('takes "today" from the service, not from the phone\'s clock', async () => {
+    // The phone still shows 30 January; the service (in its own zone) is on the 31st, in the sixth row.
+    h.apis.getServiceDay.mockResolvedValue(answer({ day: '2027-01-31', timeZone: 'Asia/Shanghai' }));
+    h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2027-01-30' }] }));
+    await open(new Date(2027, 0, 30, 20));
+    expect(kinds()).toMatchObject({ '2027-01-30': 'punched', '2027-01-31': 'today' });
+  });
+
+  it('turns to the service\'s month when the phone is still in the month before', async () => {
+    h.apis.getServiceDay.mockResolvedValue(answer({ day: '2027-02-01', timeZone: 'Asia/Shanghai' }));
+    h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2027-02-01' }] }));
+    await open(new Date(2027, 0, 31, 20));
+    expect(text('month-header')).toBe('02月,2027年');
+    expect(kinds()).toMatchObject({ '2027-02-01': 'punched', '2027-01-31': 'outside' });
   });
 
   it('shows day 1 and no mark when the month has no check-in, and the status message without icon', async () => {

@@ -68,6 +68,31 @@ describe('the exam vocabulary list', () => {
     expect(h.platform.switchTab).toHaveBeenCalledWith('/pages/practice/practice');
   });
 
+  it('shows the hint as soon as the last not-chosen word is chosen', async () => {
+    await open(['vivid'], [], ['vivid']);
+    expect(wrapper.find('[data-test="empty-collection"]').exists()).toBe(false);
+    h.apis.getWaiting.mockResolvedValue(words([]));
+    h.apis.getChoice.mockResolvedValue(words(['vivid'], 'word'));
+    await wrapper.get('[data-test="tick-off"]').trigger('click');
+    await click('confirm-bar');
+    expect(wrapper.get('[data-test="empty-collection"]').text()).toContain('您暂无收集真题词汇！');
+  });
+
+  it('names the paper each collected word came from, and nothing for a word without one', async () => {
+    h.apis.getWaiting.mockResolvedValue(words([]));
+    h.apis.getChoice.mockResolvedValue(words([], 'word'));
+    h.apis.getAllWord.mockResolvedValue(answer({ result: [{ id: 1, name: 'vivid', type: 7, source: '2027年英语一模拟卷' }, { id: 2, name: 'remote', type: 7 }] }));
+    wrapper = mount(Self, { attachTo: document.body });
+    h.show.forEach((cb) => cb());
+    await settle();
+    await click('tab-3');
+    const rows = wrapper.findAll('.row').map((r) => [r.get('.row__word').text(), r.find('[data-test="row-source"]').exists() ? r.get('[data-test="row-source"]').text() : null]);
+    expect(rows).toEqual([
+      ['vivid', '2027年英语一模拟卷'],
+      ['remote', null],
+    ]);
+  });
+
   it('shows a tick in "全部" only for chosen words, and opens any word as type 7', async () => {
     await open(['vivid'], ['remote'], ['remote', 'vivid']);
     await click('tab-3');

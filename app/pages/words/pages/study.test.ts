@@ -13,6 +13,7 @@ const h = vi.hoisted(() => ({
     playAudio: vi.fn(() => ({ stop: () => undefined })),
     speak: vi.fn(),
     request: vi.fn(),
+    showToast: vi.fn(),
   },
 }));
 
@@ -76,7 +77,7 @@ describe('plan mode', () => {
     await click('reveal');
     expect(wrapper.get('[data-test="card"]').classes()).toContain('card--flipped');
     await click('familiar');
-    expect(h.apis.putLearn).toHaveBeenCalledWith({ word: 'A', type: 1 });
+    expect(h.apis.putLearn).toHaveBeenCalledWith({ word: 'A', type: 1, grade: 3 });
     expect(shownWord()).toBe('B');
     expect(wrapper.get('[data-test="card"]').classes()).not.toContain('card--flipped');
     // each card asks for its own detail and lookup
@@ -89,7 +90,9 @@ describe('plan mode', () => {
 
   it.each([
     ['a due check-in hands over to the check-in page', 1, null],
-    ['a day short of the target shows end state 2', 0, 2],
+    // words were studied: short of the plan, not "您还未选词哦!"
+    ['a day short of the target shows end state 3', 0, 3],
+    ['a status that cannot be read still ends the session (end state 3)', 'odd', 3],
     ['a day already checked in shows end state 4', 2, 4],
   ])('after the last "熟悉词": %s', async (_label, status, endState) => {
     h.apis.getStudy.mockResolvedValue(plan([], ['A']));
@@ -103,6 +106,7 @@ describe('plan mode', () => {
     learned.resolve(answer(null));
     await settle();
     expect(h.apis.getStatus).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('[data-test="familiar"]').exists()).toBe(false);
     expect(h.apis.getAllCount).not.toHaveBeenCalled();
     if (endState === null) {
       expect(h.platform.replacePage).toHaveBeenCalledWith('/pages/words/pages/punchCard');
@@ -111,6 +115,57 @@ describe('plan mode', () => {
       expect(h.platform.replacePage).not.toHaveBeenCalled();
       expect(wrapper.find(`[data-test="end-state-${endState}"]`).exists()).toBe(true);
     }
+  });
+
+  it('ends the session when the status gets no answer after the last word', async () => {
+    h.apis.getStudy.mockResolvedValue(plan([], ['A']));
+    h.apis.getStatus.mockRejectedValue({ errMsg: 'request:fail' });
+    await open();
+    await click('familiar');
+    expect(wrapper.find('[data-test="end-state-3"]').exists()).toBe(true);
+  });
+
+  it('tells the scheduler a word was hard when it was marked "陌生词" in the session before its "熟悉词"', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    await open();
+    await click('unfamiliar');
+    await click('familiar');
+    await click('familiar');
+    expect(h.apis.putLearn.mock.calls.map((c) => c[0])).toEqual([
+      { word: 'B', type: 1, grade: 3 },
+      { word: 'A', type: 1, grade: 1 },
+    ]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(answer(null, 1, '单词不在计划中')), '单词不在计划中'],
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' }), '网络不给力，未能保存，请再试一次'],
+  ])('keeps a word whose "熟悉词" was %s in the session and says so', async (_label, reply, toast) => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockImplementationOnce(reply);
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('A');
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
+    // the second try is stored and the session moves on
+    await click('familiar');
+    expect(shownWord()).toBe('B');
+  });
+
+  it('shows the sentence a collected word was met in, the word marked, and its paper', async () => {
+    h.apis.getStudy.mockResolvedValue(
+      answer({ oldWords: { result: [{ id: 1, word: 'abandon', type: 7, sentence: 'They abandoned the old plan.', source: '2027年英语一模拟卷' }] }, newWords: { result: [] } }),
+    );
+    await open();
+    expect(wrapper.findAll('[data-test="met-sentence"] mark').map((m) => m.text())).toEqual(['abandoned']);
+    expect(wrapper.get('[data-test="met-sentence"]').text()).toBe('They abandoned the old plan.');
+    expect(wrapper.get('[data-test="met-source"]').text()).toBe('—— 2027年英语一模拟卷');
+  });
+
+  it('shows no sentence for a word without one', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], []));
+    await open();
+    expect(wrapper.find('[data-test="met-in"]').exists()).toBe(false);
   });
 
   it.each([

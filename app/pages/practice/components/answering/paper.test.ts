@@ -17,19 +17,19 @@ describe('a freshly loaded paper', () => {
     expect(sets.v_interpret[0].englishContext[0]).toEqual({ title: 'Translate\u3000', seep: 0 });
   });
 
-  it('gives cloze and new-question-type choices their letters, unchosen, and leaves careful reading for later', () => {
+  it('gives every choice its letter, unchosen', () => {
     expect(sets.replace[0].options[0].items).toEqual([
       { num: 'A', context: 'long', flag: false },
       { num: 'B', context: 'short', flag: false },
     ]);
     expect(sets.v_questionTypes[0].options.map((o) => [o.num, o.flag])).toEqual([['A', false], ['B', false], ['C', false]]);
-    expect(sets.v_read[0].options[0].items[0].num).toBe(1);
+    expect(sets.v_read[0].options[0].items[0]).toEqual({ num: 'A', context: 'rivers', flag: false });
   });
 
-  it('starts every sentence and composition with an empty text and keeps the task as HTML', () => {
+  it('starts every sentence and composition with an empty text and keeps the task as HTML, "&nbsp;" replaced', () => {
     expect(sets.v_interpret[0].answer[0]).toEqual({ num: 7, analysis: '参考译文', content: '' });
     expect(sets.v_bigComposition.map((c) => [c.type, c.content, c.context])).toEqual([
-      [5, '', '<p>Write&nbsp;a letter.</p>'],
+      [5, '', '<p>Write\u00a0a letter.</p>'],
       [6, '', '<p>Write an essay.</p>'],
     ]);
   });

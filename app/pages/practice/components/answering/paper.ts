@@ -1,7 +1,8 @@
 // The whole paper as the answering page holds it: the service's sets with the marks and typed texts the page adds,
 // and the answers it records, each list indexed by set position and then question position.
-import type { WholePaperContext } from '@contract/types';
-import { ANSWERING_SEPARATOR, asLetter, isLetter, tokenise, type WordToken } from '@app/lib/practice/records';
+import { SECTION, TOPIC } from '@app/lib/practice/codes';
+import { normaliseTopic, type ArticlePaperSet, type PaperSet } from '@app/lib/practice/paper';
+import { ANSWERING_SEPARATOR, asLetter, isLetter, letterOf, tokenise, type WordToken } from '@app/lib/practice/records';
 
 export interface MarkedChoice {
   num: number | string;
@@ -219,17 +220,58 @@ function splitArticles(list: unknown): Pick<PaperSets, 'replace' | 'v_read'> {
   };
 }
 
-/** A freshly loaded paper: passages as tokens, cloze and new-question-type choices as letters, texts empty. */
-export function setsOfPaper(context: WholePaperContext | null | undefined): PaperSets {
-  const raw: Loose = isRecord(context) ? context : {};
-  const sets: PaperSets = {
-    ...splitArticles(raw.articleTopic),
-    v_questionTypes: listOf(raw.newTopic).map(newTypeSetOf),
-    v_interpret: listOf(raw.translationTopic).map(translationSetOf),
-    v_bigComposition: listOf(raw.writingTopic).map(compositionOf),
+function markedArticle(set: ArticlePaperSet): MarkedArticle {
+  return {
+    type: set.section === SECTION.cloze ? 2 : 1,
+    num: set.num,
+    englishContext: tokenise(set.englishContext, ANSWERING_SEPARATOR),
+    options: set.options.map((question) => ({
+      num: question.num,
+      title: question.title,
+      items: question.items.map((choice) => ({ num: letterOf(choice.num), context: choice.context, flag: false })),
+      referAnswer: question.referAnswer,
+      analysis: question.analysis,
+    })),
   };
-  lettersForChoices(sets.replace);
-  return sets;
+}
+
+/** The page's sets of the one normalised paper: passages as tokens, every choice as its letter, texts empty. */
+export function markedSetsOf(sets: PaperSet[]): PaperSets {
+  const marked: PaperSets = { replace: [], v_read: [], v_questionTypes: [], v_interpret: [], v_bigComposition: [] };
+  for (const set of sets) {
+    switch (set.section) {
+      case SECTION.cloze:
+        marked.replace.push(markedArticle(set));
+        break;
+      case SECTION.reading:
+        marked.v_read.push(markedArticle(set));
+        break;
+      case SECTION.newType:
+        marked.v_questionTypes.push({
+          num: set.num,
+          englishContext: tokenise(set.englishContext, ANSWERING_SEPARATOR),
+          options: set.options.map((option) => ({ num: letterOf(option.num), context: option.context, flag: false })),
+          optionsAnalysis: set.optionsAnalysis.map((q) => ({ num: q.num, title: q.title, referAnswer: q.referAnswer, analysis: q.analysis })),
+        });
+        break;
+      case SECTION.translation:
+        marked.v_interpret.push({
+          num: set.num,
+          englishContext: tokenise(set.englishContext, ANSWERING_SEPARATOR),
+          answer: set.answer.map((sentence) => ({ num: sentence.num, analysis: sentence.analysis, content: '' })),
+        });
+        break;
+      default:
+        // The task stays HTML: it is shown as rich text, never as word tokens.
+        marked.v_bigComposition.push({ type: set.section, num: set.num, context: set.context, analysis: set.analysis, content: '' });
+    }
+  }
+  return marked;
+}
+
+/** A freshly loaded paper as the page holds it. */
+export function setsOfPaper(context: unknown): PaperSets {
+  return markedSetsOf(normaliseTopic(TOPIC.paper, context)?.sets ?? []);
 }
 
 function gridOf<T>(value: unknown, entry: (raw: Loose) => T): AnswerGrid<T> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putAnswer, setsOfPaper, type PaperAnswers } from './paper';
-import { answerCardOf, buildScantron, buildSubmission, countAnswers, pageSectionOf, promptText } from './sheet';
+import { buildCollectionBody } from '@app/lib/practice/records';
+import { answerCardOf, applyCard, buildScantron, countAnswers, pageSectionOf, promptText, questionNumAt, questionPlaces } from './sheet';
 import { smallPaper } from './testing/fakes';
 
 function emptyAnswers(): PaperAnswers {
@@ -25,51 +26,62 @@ describe('the submission prompt', () => {
 });
 
 describe('the submission body', () => {
-  it('lists recorded answers section by section without the gaps, letters as numbers', () => {
+  it('numbers every answer by its question, so the service marks what the phone shows', () => {
+    const sets = setsOfPaper(smallPaper());
+    sets.replace[0].options[1].items[0].flag = 'A';
+    sets.v_read[0].options[1].items[1].flag = 'B';
+    sets.v_questionTypes[0].optionsAnalysis[1].flag = 'C';
+    sets.v_interpret[0].answer[0].content = '译文';
+    sets.v_bigComposition[1].content = 'My essay';
+    const body = buildCollectionBody(answerCardOf(sets), 'mark-9', '1001');
+    expect(body).toMatchObject({ topic: 1001, mark: 'mark-9' });
+    expect(body.context.choiceTopic).toEqual([
+      { context: [{ num: 1 }, { num: 2, choice: 1 }], num: 1, type: 1 },
+      { context: [{ num: 3 }, { num: 4, choice: 2 }], num: 2, type: 2 },
+      { context: [{ num: 5 }, { num: 6, choice: 3 }], num: 3, type: 3 },
+    ]);
+    expect(body.context.translationTopic).toEqual([{ context: [{ num: 7, content: '译文' }], num: 4 }]);
+    expect(body.context.writingTopic).toEqual([
+      { num: 5, type: 5 },
+      { num: 6, type: 6, context: 'My essay' },
+    ]);
+  });
+});
+
+describe('questions by place', () => {
+  it('numbers the compositions after the last question and finds each place by its number', () => {
+    const sets = setsOfPaper(smallPaper());
+    expect(questionPlaces(sets).map((place) => [place.num, place.v_type, place.newidx, place.idx])).toEqual([
+      [1, 2, 0, 0],
+      [2, 2, 0, 1],
+      [3, 1, 0, 0],
+      [4, 1, 0, 1],
+      [5, 3, 0, 0],
+      [6, 3, 0, 1],
+      [7, 4, 0, 0],
+      [8, 5, 0, 0],
+      [9, 5, 1, 0],
+    ]);
+    expect(questionNumAt(sets, { v_type: 1, newidx: 0, idx: 1 })).toBe(4);
+    expect(questionNumAt(sets, { v_type: 5, newidx: 1, idx: 0 })).toBe(9);
+  });
+
+  it('puts saved answers back into the marks and answer lists', () => {
+    const answered = setsOfPaper(smallPaper());
+    answered.replace[0].options[1].items[0].flag = 'A';
+    answered.v_questionTypes[0].optionsAnalysis[0].flag = 'B';
+    answered.v_interpret[0].answer[0].content = '译文';
+    answered.v_bigComposition[0].content = 'Dear Sir';
+    const card = answerCardOf(answered);
+
     const sets = setsOfPaper(smallPaper());
     const answers = emptyAnswers();
-    putAnswer(answers.r_Answer, 0, 1, { choice: 2, num: 2, option: 'B' });
-    putAnswer(answers.v_Answer, 0, 0, { choice: 1, num: 1, option: 'A' });
-    putAnswer(answers.v_Answer, 0, 1, { choice: 2, num: 2, option: 'B' });
-    putAnswer(answers.sign, 0, 1, { choice: 'C', num: 2 });
-    putAnswer(answers.v_translation, 0, 0, { content: '译文', num: 7 });
-
-    const body = buildSubmission(sets, answers, '1001', 'mark-9');
-
-    expect(body.topic).toBe(1001);
-    expect(body.mark).toBe('mark-9');
-    expect(body.context.choiceTopic).toEqual([
-      { context: [{ choice: 1, num: 1, option: 'A' }, { choice: 2, num: 2, option: 'B' }], num: 1, type: 2 },
-      { context: [{ choice: 2, num: 2, option: 'B' }], num: 2, type: 1 },
-      { context: [{ choice: 3, num: 2 }], num: 2, type: 3 },
-    ]);
-    expect(body.context.translationTopic).toEqual([{ context: [{ content: '译文', num: 7 }], num: 7 }]);
-    expect(body.context.writingTopic?.map((w) => [w.num, w.type, w.context?.context])).toEqual([
-      [5, 5, '<p>Write&nbsp;a letter.</p>'],
-      [6, 6, '<p>Write an essay.</p>'],
-    ]);
-  });
-
-  it.each([
-    ['no composition at all', 0, undefined],
-    ['one composition', 1, [[5, 5]]],
-  ])('with %s sends the compositions it has', (_name, count, expected) => {
-    const sets = setsOfPaper({ ...smallPaper(), writingTopic: smallPaper().writingTopic.slice(0, count) });
-    const body = buildSubmission(sets, emptyAnswers(), 1001, 'm');
-    expect(body.context.writingTopic?.map((w) => [w.num, w.type])).toEqual(expected);
-  });
-
-  it('leaves translation out while no sentence has been recorded', () => {
-    const body = buildSubmission(setsOfPaper(smallPaper()), emptyAnswers(), 1001, 'm');
-    expect(body.context).not.toHaveProperty('translationTopic');
-    expect(body.context.choiceTopic.map((c) => c.context)).toEqual([[], [], []]);
-  });
-
-  it('sends a sentence gap of the first set as null', () => {
-    const answers = emptyAnswers();
-    putAnswer(answers.v_translation, 0, 1, { content: 'b', num: 8 });
-    const body = buildSubmission(setsOfPaper(smallPaper()), answers, 1001, 'm');
-    expect(body.context.translationTopic).toEqual([{ context: [null, { content: 'b', num: 8 }], num: 8 }]);
+    applyCard(sets, answers, card);
+    expect(answerCardOf(sets)).toEqual(card);
+    expect(answers.r_Answer).toEqual([[undefined, { choice: 1, num: 1, option: 'A' }]]);
+    expect(answers.sign).toEqual([[{ choice: 'B', num: 1 }]]);
+    expect(answers.v_translation).toEqual([[{ content: '译文', num: 7 }]]);
+    expect(countAnswers(sets)).toEqual({ num: 4, Total: 9 });
   });
 });
 
@@ -115,8 +127,8 @@ describe('the answer card of an attempt', () => {
       { articleNum: 2, type: 2, numArray: [{ num: 3 }, { num: 4 }] },
       { articleNum: 3, type: 3, numArray: [{ num: 5, choice: 3, flag: true }, { num: 6 }] },
       { articleNum: 4, type: 4, numArray: [{ num: 7, content: '译文 & 100%' }] },
-      { articleNum: 5, type: 5, numArray: [{ num: 5, content: 'Dear Sir' }] },
-      { articleNum: 6, type: 6, numArray: [{ num: 6 }] },
+      { articleNum: 5, type: 5, numArray: [{ num: 8, content: 'Dear Sir' }] },
+      { articleNum: 6, type: 6, numArray: [{ num: 9 }] },
     ]);
   });
 });

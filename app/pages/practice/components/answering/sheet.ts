@@ -1,7 +1,6 @@
 // The records the answering page hands on: the answer sheet for the correction page, the resume record back,
 // the counts of the submission prompt and the submission body.
-import type { AnsweringPageCollectionBody } from '@contract/types';
-import { isLetter, numberOf, sectionOfType, type AnswerCardElement, type AnswerCardItem } from '@app/lib/practice/records';
+import { isLetter, letterOf, numberOf, sectionOfType, type AnswerCardElement, type AnswerCardItem } from '@app/lib/practice/records';
 import type { PageSection } from '../transverter';
 import type {
   AnswerGrid,
@@ -9,12 +8,14 @@ import type {
   MarkedArticle,
   MarkedComposition,
   MarkedNewTypeSet,
+  MarkedQuestion,
   MarkedTranslationSet,
   NewTypeAnswer,
   PaperAnswers,
   PaperSets,
   SentenceAnswer,
 } from './paper';
+import { putAnswer } from './paper';
 
 export interface SheetPaper {
   articleTopic: MarkedArticle[];
@@ -159,82 +160,121 @@ export function promptText(counts: AnswerCounts): string {
   return `已答的题数：${counts.num}\n未答题数：${counts.Total - counts.num}\n是否确认提交批改？`;
 }
 
-type ChoiceEntry = AnsweringPageCollectionBody['context']['choiceTopic'][number]['context'][number];
-
-function recorded<T>(grid: AnswerGrid<T>): T[] {
-  return grid.flatMap((row) => (row ?? []).filter((cell): cell is T => cell !== null && cell !== undefined));
+/** Where a question sits on the page: its section, set and position, and its number in the paper. */
+export interface QuestionPlace {
+  num: number;
+  v_type: PageSection;
+  newidx: number;
+  idx: number;
 }
 
-function firstNumOf(grid: AnswerGrid<{ num: number }>): number {
-  const first = (grid[0] ?? []).find((cell) => cell !== null && cell !== undefined);
-  return first?.num ?? 0;
-}
-
-function choiceItem(grid: AnswerGrid<ChoiceAnswer | NewTypeAnswer>, type: 1 | 2 | 3) {
-  const context: ChoiceEntry[] = recorded(grid).map((answer) => {
-    const choice = isLetter(answer.choice) ? numberOf(answer.choice) : Number(answer.choice);
-    return 'option' in answer ? { choice, num: answer.num, option: answer.option } : { choice, num: answer.num };
-  });
-  return { context, num: firstNumOf(grid), type };
-}
-
-export function buildSubmission(
-  sets: PaperSets,
-  answers: PaperAnswers,
-  paperId: number | string,
-  mark: unknown,
-): AnsweringPageCollectionBody {
-  const body: AnsweringPageCollectionBody = {
-    context: {
-      choiceTopic: [choiceItem(answers.v_Answer, 2), choiceItem(answers.r_Answer, 1), choiceItem(answers.sign, 3)],
-    },
-    topic: Number.parseInt(String(paperId), 10),
-    mark: String(mark ?? ''),
+/** Every question of the page in paper order; a composition takes the number after the question before it. */
+export function questionPlaces(sets: PaperSets): QuestionPlace[] {
+  const places: QuestionPlace[] = [];
+  let previous = 0;
+  const add = (num: number, v_type: PageSection, newidx: number, idx: number) => {
+    const own = num || previous + 1;
+    places.push({ num: own, v_type, newidx, idx });
+    previous = own;
   };
-  if (recorded(answers.v_translation).length > 0) {
-    const first = answers.v_translation[0] ?? [];
-    body.context.translationTopic = [
-      { context: Array.from(first, (cell) => cell ?? null), num: firstNumOf(answers.v_translation) },
-    ];
-  }
-  // A paper with fewer than two compositions sends the ones it has.
-  const writing = sets.v_bigComposition.slice(0, 2).map((set, at) => ({
-    context: { ...set } as Record<string, unknown>,
-    num: set.num ?? 0,
-    type: (at === 0 ? 5 : 6) as 5 | 6,
-  }));
-  if (writing.length > 0) body.context.writingTopic = writing;
-  return body;
+  sets.replace.forEach((set, newidx) => set.options.forEach((q, idx) => add(q.num, 2, newidx, idx)));
+  sets.v_read.forEach((set, newidx) => set.options.forEach((q, idx) => add(q.num, 1, newidx, idx)));
+  sets.v_questionTypes.forEach((set, newidx) => set.optionsAnalysis.forEach((q, idx) => add(q.num, 3, newidx, idx)));
+  sets.v_interpret.forEach((set, newidx) => set.answer.forEach((sentence, idx) => add(sentence.num, 4, newidx, idx)));
+  sets.v_bigComposition.forEach((_set, newidx) => add(0, 5, newidx, 0));
+  return places;
 }
 
-/** The attempt as an answer-card record, so the answer card shows which questions have been answered. */
+/** The number of the question shown at a position; 0 when there is none. */
+export function questionNumAt(sets: PaperSets, position: Pick<QuestionPlace, 'v_type' | 'newidx' | 'idx'>): number {
+  const compositions = position.v_type === 5;
+  return (
+    questionPlaces(sets).find(
+      (place) => place.v_type === position.v_type && place.newidx === position.newidx && (compositions || place.idx === position.idx),
+    )?.num ?? 0
+  );
+}
+
+function chosenNumber(question: MarkedQuestion): number | undefined {
+  const chosen = question.items.find((choice) => isLetter(choice.flag));
+  return chosen && isLetter(chosen.flag) ? numberOf(chosen.flag) : undefined;
+}
+
+/** The attempt as an answer-card record, numbered by question through the paper, so the service can match it. */
 export function answerCardOf(sets: PaperSets): AnswerCardElement[] {
-  const articles = (list: PaperSets['replace']): AnswerCardElement[] =>
-    list.map((set) => ({
-      articleNum: set.num,
-      type: sectionOfType(set.type),
-      numArray: set.options.map((question): AnswerCardItem => {
-        const chosen = question.items.find((choice) => isLetter(choice.flag));
-        return chosen && isLetter(chosen.flag) ? { num: question.num, choice: numberOf(chosen.flag), flag: true } : { num: question.num };
-      }),
-    }));
+  const nums = questionPlaces(sets).map((place) => place.num);
+  let at = 0;
+  const next = () => nums[at++] ?? 0;
+  const item = (choice: number | undefined): AnswerCardItem => {
+    const num = next();
+    return choice === undefined ? { num } : { num, choice, flag: true };
+  };
+  const articles = (list: MarkedArticle[]): AnswerCardElement[] =>
+    list.map((set) => ({ articleNum: set.num, type: sectionOfType(set.type), numArray: set.options.map((q) => item(chosenNumber(q))) }));
   return [
     ...articles(sets.replace),
     ...articles(sets.v_read),
     ...sets.v_questionTypes.map((set) => ({
       articleNum: set.num,
       type: 3,
-      numArray: set.optionsAnalysis.map((q): AnswerCardItem => (q.flag ? { num: q.num, choice: numberOf(q.flag), flag: true } : { num: q.num })),
+      numArray: set.optionsAnalysis.map((q) => item(q.flag && isLetter(q.flag) ? numberOf(q.flag) : undefined)),
     })),
     ...sets.v_interpret.map((set) => ({
       articleNum: set.num,
       type: 4,
-      numArray: set.answer.map((sentence) => ({ num: sentence.num, content: sentence.content })),
+      numArray: set.answer.map((sentence) => ({ num: next(), content: sentence.content })),
     })),
-    ...sets.v_bigComposition.map((set, at) => ({
-      articleNum: set.num,
-      type: set.type ?? (at === 0 ? 5 : 6),
-      numArray: [set.content === '' ? { num: set.num } : { num: set.num, content: set.content }],
-    })),
+    ...sets.v_bigComposition.map((set, position) => {
+      const num = next();
+      return {
+        articleNum: set.num,
+        type: set.type ?? (position === 0 ? 5 : 6),
+        numArray: [set.content === '' ? { num } : { num, content: set.content }],
+      };
+    }),
   ];
+}
+
+/** Puts answers saved earlier back into the page's marks and answer lists. */
+export function applyCard(sets: PaperSets, answers: PaperAnswers, card: AnswerCardElement[]): void {
+  const itemOf = (type: number, articleNum: number, num: number) =>
+    card.find((element) => element.type === type && element.articleNum === articleNum)?.numArray.find((entry) => entry.num === num);
+  const places = questionPlaces(sets);
+  const numAt = (v_type: PageSection, newidx: number, idx: number) =>
+    places.find((place) => place.v_type === v_type && place.newidx === newidx && (v_type === 5 || place.idx === idx))?.num ?? 0;
+  const articles = (list: MarkedArticle[], grid: AnswerGrid<ChoiceAnswer>, v_type: PageSection) =>
+    list.forEach((set, newidx) =>
+      set.options.forEach((question, idx) => {
+        const choice = itemOf(sectionOfType(set.type), set.num, numAt(v_type, newidx, idx))?.choice;
+        if (choice === undefined) return;
+        const letter = letterOf(choice);
+        for (const option of question.items) option.flag = option.num === letter ? letter : false;
+        putAnswer(grid, newidx, idx, { choice, num: choice, option: letter });
+      }),
+    );
+  articles(sets.replace, answers.r_Answer, 2);
+  articles(sets.v_read, answers.v_Answer, 1);
+  sets.v_questionTypes.forEach((set, newidx) =>
+    set.optionsAnalysis.forEach((question, idx) => {
+      const choice = itemOf(3, set.num, numAt(3, newidx, idx))?.choice;
+      if (choice === undefined) return;
+      question.flag = letterOf(choice);
+      putAnswer(answers.sign, newidx, idx, { choice: letterOf(choice), num: choice - 1 });
+    }),
+  );
+  sets.v_interpret.forEach((set, newidx) =>
+    set.answer.forEach((sentence, idx) => {
+      const content = itemOf(4, set.num, numAt(4, newidx, idx))?.content;
+      if (typeof content !== 'string') return;
+      sentence.content = content;
+      if (content !== '') sentence.flag = true;
+      putAnswer(answers.v_translation, newidx, idx, { content, num: sentence.num });
+    }),
+  );
+  sets.v_bigComposition.forEach((set, newidx) => {
+    const content = itemOf(set.type ?? (newidx === 0 ? 5 : 6), set.num, numAt(5, newidx, 0))?.content;
+    if (typeof content !== 'string') return;
+    set.content = content;
+    if (content !== '') set.flag = true;
+  });
 }

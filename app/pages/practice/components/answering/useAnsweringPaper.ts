@@ -1,9 +1,8 @@
 // State and behaviour of the whole-paper answering page apart from its screen: the paper with its marks, the
 // recorded answers, the position and the steps between questions.
-import { computed, onUnmounted, reactive, watch } from 'vue';
-import { clearTimeout, setTimeout } from '@app/platform';
+import { computed, reactive, watch } from 'vue';
+import { useChoiceStep } from '@app/composables/practice/useChoiceStep';
 import { isLetter, letterOf, numberOf } from '@app/lib/practice/records';
-import type { WholePaperContext } from '@contract/types';
 import { useTransverter, type NavigatorPage } from '../transverter';
 import {
   answerAt,
@@ -71,18 +70,8 @@ export function useAnsweringPaper() {
     changeM: () => lettersForChoices(page.v_completion),
   });
 
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  function later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      step();
-    }, ms);
-    pending.add(timer);
-  }
-  onUnmounted(() => {
-    for (const timer of pending) clearTimeout(timer);
-    pending.clear();
-  });
+  // One forward step per choice: a double tap records once and moves one question on.
+  const step = useChoiceStep(CHOICE_STEP_MS);
 
   const shownArticle = computed(() => (page.v_type === 1 || page.v_type === 2 ? page.v_completion[page.newidx] : undefined));
   const shownChoiceQuestion = computed(() => shownArticle.value?.options[page.idx]);
@@ -97,25 +86,31 @@ export function useAnsweringPaper() {
     const set = shownArticle.value;
     const question = shownChoiceQuestion.value;
     if (locked() || !set || !question) return;
-    for (const item of question.items) item.flag = false;
-    const letter = String(choice.num);
-    choice.flag = letter;
-    const n = numberOf(letter);
-    putAnswer(set.type === 1 ? page.v_Answer : page.r_Answer, page.newidx, page.idx, { choice: n, num: n, option: letter });
-    later(CHOICE_STEP_MS, nav.next);
+    step.choose(() => {
+      for (const item of question.items) item.flag = false;
+      const letter = String(choice.num);
+      choice.flag = letter;
+      const n = numberOf(letter);
+      putAnswer(set.type === 1 ? page.v_Answer : page.r_Answer, page.newidx, page.idx, { choice: n, num: n, option: letter });
+    }, nav.next);
   }
 
   function chooseOption(option: MarkedOption, position: number): void {
     const set = shownNewTypeSet.value;
     const question = shownNewQuestion.value;
     if (locked() || !set || !question) return;
-    // Only one option shows as chosen, also during the wait before the step.
-    for (const other of set.options) other.flag = false;
-    const letter = String(option.num);
-    option.flag = letter;
-    putAnswer(page.sign, page.newidx, page.idx, { choice: letter, num: position });
-    question.flag = letter;
-    later(NEW_TYPE_STEP_MS, nav.next);
+    step.choose(
+      () => {
+        // Only one option shows as chosen, also during the wait before the step.
+        for (const other of set.options) other.flag = false;
+        const letter = String(option.num);
+        option.flag = letter;
+        putAnswer(page.sign, page.newidx, page.idx, { choice: letter, num: position });
+        question.flag = letter;
+      },
+      nav.next,
+      NEW_TYPE_STEP_MS,
+    );
   }
 
   /** The sentence at the position shown is recorded with its text, and flagged while that text is not empty. */
@@ -137,10 +132,19 @@ export function useAnsweringPaper() {
   watch(() => page.v_interpret, recordSentence, { deep: true });
   watch(() => page.v_bigComposition, flagComposition, { deep: true });
 
-  function loadFresh(context: WholePaperContext | null | undefined): void {
+  function loadFresh(context: unknown): void {
     Object.assign(page, setsOfPaper(context));
     page.v_completion = page.replace;
     recordSentence();
+  }
+
+  /** Shows the question at a place of the paper (a jump from the answer card). */
+  function moveTo(place: { v_type: AnsweringState['v_type']; newidx: number; idx: number }): void {
+    page.v_type = place.v_type;
+    page.newidx = place.newidx;
+    page.idx = place.idx;
+    nav.view_data();
+    if (page.v_type === 3) markRecordedOption();
   }
 
   function loadResumed(record: ResumeRecord): void {
@@ -197,6 +201,7 @@ export function useAnsweringPaper() {
     chooseOption,
     loadFresh,
     loadResumed,
+    moveTo,
     userLetter,
     rightLetter,
   };

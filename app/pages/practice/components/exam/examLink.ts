@@ -4,9 +4,11 @@ import { getCurrentPages } from '@app/platform';
 import type { CollectionResult } from '@contract/types';
 
 export const EXAM_PATH = 'pages/practice/components/exam';
+/** The whole-paper answering page offers the card the same fields. */
+export const ANSWERING_PATH = 'pages/practice/components/share';
 
 export interface ExamLink {
-  id: Ref<number>;
+  id: Readonly<Ref<number>>;
   mark: Ref<string>;
   nowNum: Ref<number>;
   hasDone: Ref<boolean>;
@@ -24,9 +26,9 @@ function isExamLink(exposed: Record<string, unknown>): exposed is Record<string,
   return REFS.every((name) => isRef(exposed[name])) && CALLS.every((name) => typeof exposed[name] === 'function');
 }
 
-/** The exam page directly beneath the top page, or null when the page beneath is anything else. */
+/** The exam or answering page directly beneath the top page, or null when the page beneath is anything else. */
 export function examBeneath(): ExamLink | null {
   const below = getCurrentPages().at(-2);
-  if (!below || below.path !== EXAM_PATH || !isExamLink(below.exposed)) return null;
+  if (!below || (below.path !== EXAM_PATH && below.path !== ANSWERING_PATH) || !isExamLink(below.exposed)) return null;
   return below.exposed;
 }

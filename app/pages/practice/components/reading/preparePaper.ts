@@ -1,7 +1,11 @@
-// Turns a passage paper as the service sends it into what the reading page shows and marks: letters for
-// choices and answers, a mark on every choice, an empty translation per sentence, the passage as word tokens.
-import { asLetter, tokeniseForReading, type WordToken } from '@app/lib/practice/records';
-import type { ReadingAids } from '@contract/types';
+// What the reading page shows and marks, made from the one normalised paper: letters for choices and right
+// answers, a mark on every choice, an empty translation per sentence, the passage as word tokens.
+import { SECTION, TOPIC, topicOfSection } from '@app/lib/practice/codes';
+import { normaliseTopic } from '@app/lib/practice/paper';
+import { letterOf, tokeniseForReading, type WordToken } from '@app/lib/practice/records';
+import type { Choice, ReadingAids } from '@contract/types';
+
+export { LINE_BREAK_TITLE } from '@app/lib/practice/tokens';
 
 /** A mark is the chosen letter, or false. */
 export type Mark = string | false;
@@ -44,70 +48,44 @@ export type PreparedPaper =
 
 export type ReadingType = PreparedPaper['type'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function int(value: unknown): number {
-  return Number.parseInt(text(value), 10) || 0;
-}
-
-function letter(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? asLetter(value) : '';
-}
-
-function markedChoices(value: unknown): MarkedChoice[] {
-  return listOf(value).map((item) => ({ num: letter(item.num), context: text(item.context), flag: false }));
-}
-
-function aids(context: Record<string, unknown>): PreparedBase {
-  const base: PreparedBase = { englishContext: tokeniseForReading(text(context.englishContext)) };
-  for (const key of ['bilingualContext', 'summary', 'keyWords', 'sentenceAnalysis'] as const) {
-    if (typeof context[key] === 'string') base[key] = context[key];
-  }
-  return base;
+function markedChoices(choices: Choice[]): MarkedChoice[] {
+  return choices.map((choice) => ({ num: letterOf(choice.num), context: choice.context, flag: false }));
 }
 
 /** The prepared paper, or null when the record is not a passage paper this page shows. */
 export function preparePaper(type: unknown, context: unknown): PreparedPaper | null {
-  if (!isRecord(context)) return null;
-  const paperType = int(type);
-  if (paperType === 1 || paperType === 2) {
-    const options = listOf(context.options).map((question) => ({
-      num: int(question.num),
-      title: text(question.title),
-      referAnswer: letter(question.referAnswer),
-      analysis: text(question.analysis),
-      items: markedChoices(question.items),
-    }));
-    return { type: paperType, context: { ...aids(context), options } };
+  const paper = normaliseTopic(type, context);
+  const set = paper?.type === TOPIC.paper ? undefined : paper?.sets[0];
+  if (!set) return null;
+  const base = (passage: string): PreparedBase => ({ englishContext: tokeniseForReading(passage), ...set.aids });
+  switch (set.section) {
+    case SECTION.cloze:
+    case SECTION.reading: {
+      const options = set.options.map((question) => ({
+        num: question.num,
+        title: question.title,
+        referAnswer: letterOf(question.referAnswer),
+        analysis: question.analysis,
+        items: markedChoices(question.items),
+      }));
+      return { type: topicOfSection(set.section) as 1 | 2, context: { ...base(set.englishContext), options } };
+    }
+    case SECTION.newType: {
+      const optionsAnalysis = set.optionsAnalysis.map((question) => ({
+        num: question.num,
+        title: question.title,
+        referAnswer: letterOf(question.referAnswer),
+        analysis: question.analysis,
+      }));
+      return { type: 3, context: { ...base(set.englishContext), options: markedChoices(set.options), optionsAnalysis } };
+    }
+    case SECTION.translation: {
+      const answer = set.answer.map((sentence) => ({ num: sentence.num, analysis: sentence.analysis, content: '' }));
+      return { type: 4, context: { ...base(set.englishContext), answer } };
+    }
+    default:
+      return null;
   }
-  if (paperType === 3) {
-    const optionsAnalysis = listOf(context.optionsAnalysis).map((question) => ({
-      num: int(question.num),
-      title: text(question.title),
-      referAnswer: letter(question.referAnswer),
-      analysis: text(question.analysis),
-    }));
-    return { type: 3, context: { ...aids(context), options: markedChoices(context.options), optionsAnalysis } };
-  }
-  if (paperType === 4) {
-    const answer = listOf(context.answer).map((sentence) => ({
-      num: int(sentence.num),
-      analysis: text(sentence.analysis),
-      content: '',
-    }));
-    return { type: 4, context: { ...aids(context), answer } };
-  }
-  return null;
 }
 
 export function questionCount(paper: PreparedPaper): number {
@@ -115,6 +93,3 @@ export function questionCount(paper: PreparedPaper): number {
   if (paper.type === 4) return paper.context.answer.length;
   return paper.context.options.length;
 }
-
-/** The token that stands for a line feed. */
-export const LINE_BREAK_TITLE = '<br/>\u00a0';

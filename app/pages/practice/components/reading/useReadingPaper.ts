@@ -1,10 +1,12 @@
 // State and actions of the reading page: load and prepare the paper, answer question by question,
 // submit for correction, then review; word lookups go to the page's popup.
-import { computed, onUnmounted, ref } from 'vue';
-import { onLoad, openPage, setTimeout, clearTimeout, showActionSheet, showToast } from '@app/platform';
+import { computed, ref } from 'vue';
+import { onLoad, openPage, showActionSheet, showToast } from '@app/platform';
 import { useApis, useStore } from '@app/common/context';
 import { useEmitter } from '@app/common/emitter';
 import { replaceNbsp, type WordToken } from '@app/lib/practice/records';
+import { useChoiceStep } from '@app/composables/practice/useChoiceStep';
+import { useWordLookup } from '@app/composables/practice/useWordLookup';
 import type { ChoiceBody, TranslationBody } from '@contract/types';
 import {
   countAnswered,
@@ -18,7 +20,6 @@ import {
   type TranslationAnswer,
 } from './answerLists';
 import { preparePaper, questionCount, type PreparedPaper } from './preparePaper';
-import { lookupRuns } from './tokens';
 
 const AUTO_MOVE_MS = 1000;
 const MORE_MENU = { read: ['文章大意', '重点词汇', '长难句解析'], other: ['文章大意', '重点词汇'] };
@@ -26,7 +27,8 @@ const MORE_MENU = { read: ['文章大意', '重点词汇', '长难句解析'], o
 export function useReadingPaper() {
   const apis = useApis();
   const store = useStore();
-  const { broadcast, on } = useEmitter('Readover');
+  const emitter = useEmitter('Readover');
+  const { broadcast } = emitter;
 
   const id = ref('');
   const tit = ref('');
@@ -38,23 +40,20 @@ export function useReadingPaper() {
   const Answer = ref<Slots<ChoiceAnswer>>([]);
   const sign = ref<Slots<NewTypeAnswer>>([]);
   const v_translation = ref<Slots<TranslationAnswer>>([]);
-  const lock = ref(false);
+  const step = useChoiceStep(AUTO_MOVE_MS);
+  const lock = step.lock;
   const echo = ref(false);
   const already = ref(true);
   const isargs = ref(false);
-  const isActive = ref<number | null>(null);
+  const lookup = useWordLookup(emitter, () => tit.value);
+  const isActive = lookup.active;
   let submitting = false;
-  let moveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function refused(message: string, fallback = '提交失败，请重试'): void {
+    showToast({ title: message || fallback, icon: 'none', duration: 2000 });
+  }
 
   const total = computed(() => (readover.value ? questionCount(readover.value) : 0));
-
-  onUnmounted(() => {
-    if (moveTimer !== undefined) clearTimeout(moveTimer);
-  });
-
-  on('on-eliminate', () => {
-    isActive.value = null;
-  });
 
   function recordTranslation(): void {
     const paper = readover.value;
@@ -69,14 +68,16 @@ export function useReadingPaper() {
     try {
       const res = await apis.topicID({ id: paperId });
       const record = res.data.data;
-      if (res.data.status !== 0 || !record) return;
-      const prepared = preparePaper(record.type, record.context);
-      if (!prepared) return;
+      const prepared = res.data.status === 0 && record ? preparePaper(record.type, record.context) : null;
+      if (!record || !prepared) {
+        if (res.data.status !== 999) refused(res.data.status === 0 ? '' : res.data.message, '题目加载失败');
+        return;
+      }
       tit.value = String(record.title ?? '');
       readover.value = prepared;
       recordTranslation();
     } catch {
-      // The HTTP client has already reported what needs reporting; the page stays empty.
+      refused('', '网络异常，题目加载失败');
     }
   }
 
@@ -122,43 +123,38 @@ export function useReadingPaper() {
     remarkCandidates();
   }
 
-  function afterChoice(beforeMove: () => void = () => undefined): void {
-    moveTimer = setTimeout(() => {
-      moveTimer = undefined;
-      beforeMove();
-      next();
-      lock.value = false;
-    }, AUTO_MOVE_MS);
-  }
-
   function checkout(k: number): void {
     const paper = readover.value;
-    if (lock.value || (paper?.type !== 1 && paper?.type !== 2)) return;
+    if (paper?.type !== 1 && paper?.type !== 2) return;
     const question = paper.context.options[idx.value];
     const choice = question?.items[k];
     if (!question || !choice) return;
-    lock.value = true;
-    for (const item of question.items) item.flag = false;
-    choice.flag = choice.num;
-    const n = choice.num.charCodeAt(0) - 64;
-    Answer.value = placeAt(Answer.value, idx.value, { choice: n, num: n, option: choice.num });
-    afterChoice();
+    step.choose(() => {
+      for (const item of question.items) item.flag = false;
+      choice.flag = choice.num;
+      const n = choice.num.charCodeAt(0) - 64;
+      Answer.value = placeAt(Answer.value, idx.value, { choice: n, num: n, option: choice.num });
+    }, next);
   }
 
   function NewCheckout(k: number): void {
     const paper = readover.value;
-    if (lock.value || paper?.type !== 3) return;
+    if (paper?.type !== 3) return;
     const candidate = paper.context.options[k];
     if (!candidate) return;
-    lock.value = true;
-    for (const item of paper.context.options) item.flag = false;
-    candidate.flag = candidate.num;
-    sign.value = placeAt(sign.value, idx.value, { choice: candidate.num, num: k });
-    afterChoice(() => {
-      if (idx.value < total.value - 1) {
+    step.choose(
+      () => {
         for (const item of paper.context.options) item.flag = false;
-          }
-    });
+        candidate.flag = candidate.num;
+        sign.value = placeAt(sign.value, idx.value, { choice: candidate.num, num: k });
+      },
+      () => {
+        if (idx.value < total.value - 1) {
+          for (const item of paper.context.options) item.flag = false;
+        }
+        next();
+      },
+    );
   }
 
   function typeTranslation(content: string): void {
@@ -194,7 +190,6 @@ export function useReadingPaper() {
   }
 
   const succeeded = () => showToast({ title: '提交成功!', icon: 'success', duration: 2000 });
-  const refused = (message: string) => showToast({ title: message, icon: 'none', duration: 2000 });
   const topicNumber = () => Number.parseInt(id.value, 10);
 
   async function submitChoices(type: 1 | 2): Promise<void> {
@@ -237,7 +232,10 @@ export function useReadingPaper() {
     const body: TranslationBody = { context: { context: withNulls(v_translation.value) }, Topic: topicNumber() };
     const res = await apis.translation({ data: body });
     closeDialog();
-    if (res.data.status !== 0) return;
+    if (res.data.status !== 0) {
+      refused(res.data.message);
+      return;
+    }
     succeeded();
     enterReview(false);
   }
@@ -252,7 +250,8 @@ export function useReadingPaper() {
       else if (type === 4) await submitTranslation();
       else await submitChoices(type);
     } catch {
-      // No answer: the dialog stays open.
+      // No answer: the dialog stays open for another try.
+      refused('', '网络异常，提交失败，请重试');
     } finally {
       submitting = false;
     }
@@ -268,17 +267,9 @@ export function useReadingPaper() {
     void openPage(`./${isRead ? 'Readingtype' : 'Newquestions'}?type=${picked.tapIndex + 1}`);
   }
 
-  async function logoTime(token: WordToken, fromPassage: boolean): Promise<void> {
-    const words = lookupRuns(token.title);
-    if (words.length === 0) return;
-    try {
-      const res = await apis.wordCollection({ word: words.join(',') });
-      if (res.data.status !== 0) return;
-      if (fromPassage) isActive.value = token.seep;
-      broadcast('interpret', 'on-change', { word: words, seep: res.data.data });
-    } catch {
-      // No popup without an answer.
-    }
+  /** A long press on a word of `text`: the passage (highlighted) or a question or choice text. */
+  function logoTime(token: WordToken, text: WordToken[], fromPassage: boolean): Promise<void> {
+    return lookup.lookUp(token, text, fromPassage);
   }
 
   /** The review line's letters for the current question. */

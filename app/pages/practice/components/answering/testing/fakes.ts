@@ -28,6 +28,8 @@ export const platform = {
   openPage: vi.fn(() => Promise.resolve(true)),
   replacePage: vi.fn(() => Promise.resolve(true)),
   goBack: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  definePageExpose: vi.fn(),
 };
 
 /** Raises a back request; true when some handler cancelled it. */

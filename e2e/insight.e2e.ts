@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { inTop, serviceClient, toastGone, top } from './support/session';
+
+const baseURL = inject('baseURL');
+const { post } = serviceClient(baseURL);
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const WAIT = { timeout: 6000 };
+const SMALL = { width: 320, height: 568 };
+const READING = 1021; // careful reading; its first question's right answer is D
+const MOCK = 1001;
+
+async function call(method: string, path: string, token: string, body?: unknown) {
+  const res = await fetch(`${baseURL}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', Token: token },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await res.json()) as { status: number; data?: unknown };
+}
+
+/**
+ * A guest account of its own device: the suite's files share one service, and sign-ins by SMS are capped per
+ * client address, so these journeys leave the codes to the files that test signing in.
+ */
+async function guestAccount(uuid: string): Promise<string> {
+  const login = await post('/api/local/login/device', { uuid });
+  expect(login.status).toBe(0);
+  const { token_type, access_token } = login.data as { token_type: string; access_token: string };
+  return token_type + access_token;
+}
+
+async function confirmModal(page: Page): Promise<void> {
+  const dialog = page.locator('[role="dialog"]');
+  await dialog.waitFor();
+  await dialog.locator('.modal-confirm').tap();
+}
+
+describe('the wrong-question book', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await guestAccount('insight-e2e-wrong-book');
+  });
+
+  it('takes in a question answered wrong on the reading page, answers it again and lets it go', async () => {
+    const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
+    await expect.poll(() => inTop(reading, 'choice-A').count(), WAIT).toBe(1);
+    await inTop(reading, 'choice-A').tap();
+    await inTop(reading, 'correct').tap();
+    await inTop(reading, 'dialog-confirm').tap();
+    await expect.poll(() => reading.locator('.toast').textContent(), WAIT).toContain('提交成功');
+    await reading.context().close();
+
+    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+    await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toBe('1');
+    await screenshot(page, 'insight-practice-tab');
+    await inTop(page, 'wrong-book-entry').tap();
+    await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/wrongBook');
+    const card = inTop(page, 'wrong-question');
+    await expect.poll(() => card.count(), WAIT).toBe(1);
+    expect(await inTop(page, 'wrong-given').textContent()).toContain('上次选 A');
+    await inTop(page, 'passage-toggle').tap();
+    await expect.poll(() => inTop(page, 'wrong-passage').textContent(), WAIT).toContain('clinical trials');
+    await screenshot(page, 'insight-wrong-book');
+
+    await inTop(page, 'wrong-choice-4').tap();
+    await expect.poll(() => inTop(page, 'wrong-result').textContent(), WAIT).toContain('回答正确');
+    expect(await inTop(page, 'wrong-note').textContent()).toContain('已答对 1 天');
+    expect((await inTop(page, 'wrong-analysis').textContent())?.length).toBeGreaterThan(10);
+    await screenshot(page, 'insight-wrong-book-answered');
+
+    // a reload keeps the right day; leaving for good needs a second day, so here it is removed by hand
+    await page.reload();
+    await expect.poll(() => inTop(page, 'wrong-given').textContent(), WAIT).toContain('已答对 1 天');
+    await toastGone(page);
+    await inTop(page, 'wrong-remove').tap();
+    await confirmModal(page);
+    await expect.poll(() => inTop(page, 'wrong-book-empty').count(), WAIT).toBe(1);
+    await screenshot(page, 'insight-wrong-book-empty');
+    expect((await call('GET', '/api/app/wrong-book/count', token)).data).toEqual({ count: 0 });
+    await page.context().close();
+  });
+
+  it('fits a small phone', async () => {
+    await post('/api/app/topic/choice', { context: { context: [{ choice: 2, num: 2 }, { choice: 3, num: 3 }], type: 1 }, Topic: READING, type: 1 }, token);
+    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
+    await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toMatch(/^[12]$/);
+    await screenshot(page, 'insight-practice-tab-320');
+    const entry = await inTop(page, 'wrong-book-entry').boundingBox();
+    expect(entry && entry.x + entry.width).toBeLessThanOrEqual(SMALL.width);
+    await inTop(page, 'wrong-book-entry').tap();
+    await expect.poll(() => inTop(page, 'wrong-question').count(), WAIT).toBeGreaterThan(0);
+    await screenshot(page, 'insight-wrong-book-320');
+    const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
+
+describe('the statistics page', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await studiedAccount('insight-e2e-statistics');
+  });
+
+  async function studiedAccount(uuid: string): Promise<string> {
+    const own = await guestAccount(uuid);
+    await call('PUT', '/api/user', own, { score: 70 });
+    const words = (await call('GET', '/api/app/words?type=1&page=1&count=5', own)).data as { result: Array<{ id: number; name: string }> };
+    await post('/api/app/words', { words: words.result.map((w) => ({ id: w.id, type: 1 })) }, own);
+    for (const [i, w] of words.result.entries()) {
+      await call('PUT', '/api/app/words/learn', own, { word: w.name, type: 1, grade: i % 2 === 0 ? 1 : 3 });
+    }
+    const paper = (await call('GET', `/api/app/topic/${MOCK}`, own)).data as { mark: string };
+    const choiceTopic = [{ num: 1, type: 1, context: Array.from({ length: 20 }, (_, i) => ({ num: i + 1, choice: 1 })) }];
+    await post('/api/app/topic/collection', { context: { choiceTopic }, mark: paper.mark, topic: MOCK }, own);
+    return own;
+  }
+
+  it('is reached from the me tab and draws its four pictures', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    await inTop(page, 'me-entry-9').tap();
+    await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/me/pages/statistics');
+    await expect.poll(() => inTop(page, 'chart-heatmap').count(), WAIT).toBe(1);
+    const cells = inTop(page, 'chart-heatmap').locator('[data-day]');
+    expect(await cells.count()).toBeGreaterThan(77);
+    expect(await cells.last().getAttribute('data-level')).toBe('4'); // today is the busiest day
+    expect(await inTop(page, 'chart-due').locator('[data-day]').count()).toBe(14);
+    expect(await inTop(page, 'recall-rate').textContent()).toBe('—'); // nothing reviewed yet, only learned
+    expect(await inTop(page, 'mock-score').count()).toBe(1);
+    const gaps = await inTop(page, 'section-gap').allTextContents();
+    expect(gaps.some((g) => /^阅读还差 \d+(\.\d)? 分$/.test(g))).toBe(true);
+    await screenshot(page, 'insight-statistics');
+    await page.context().close();
+  });
+
+  it('opens by its path on a small phone without sideways scrolling', async () => {
+    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/statistics', storage: { Token: token }, viewport: SMALL });
+    await expect.poll(() => inTop(page, 'mock-score').count(), WAIT).toBe(1);
+    await screenshot(page, 'insight-statistics-320');
+    const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
