@@ -21,13 +21,13 @@ function copyStatic(): Plugin {
     writeBundle() {
       const from = resolve(root, 'static');
       if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+      // Browsers ask for the icon at the root whatever the page names.
+      if (existsSync(resolve(from, 'favicon.ico'))) cpSync(resolve(from, 'favicon.ico'), resolve(outDir, 'favicon.ico'));
     },
   };
 }
 
 const ICONS = '/static/img/icons';
-// Reads the app shows again offline, newest first: papers, word lists and the figures around them.
-const STUDY_READS = /^\/api\/(app|user)\//;
 
 /** The installable app: its manifest and a service worker that keeps the app shell and what was read. */
 function offlineWorker() {
@@ -60,7 +60,9 @@ function offlineWorker() {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && STUDY_READS.test(url.pathname),
+          // Reads the app shows again offline, newest first: papers, word lists and the figures around them.
+          // (Written out here: the function is copied into the worker without what surrounds it.)
+          urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && /^\/api\/(app|user)\//.test(url.pathname),
           handler: 'NetworkFirst',
           options: {
             cacheName: 'study-reads',

@@ -63,7 +63,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
 ];
 
 export const TAB_BAR: TabBarConfig = {
-  color: '#C6C9D0',
+  color: '#6B7383',
   selectedColor: '#2371B9',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { agreeAndSignInPage } from './support/guide';
 
 const baseURL = inject('baseURL');
 // Pages load their code on first opening: allow for a busy machine.
@@ -64,14 +65,14 @@ describe('the me tab and the profile', () => {
     expect(await me.locator('[data-test="me-college"]').textContent()).toBe('浙江大学');
     await screenshot(page, 'e2e-me');
 
-    await me.locator('[data-test="me-avatar"]').click();
+    await me.locator('[data-test="me-avatar"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/userInfo');
     await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('林晓');
     await screenshot(page, 'e2e-profile');
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      visiblePage(page).locator('[data-test="profile-avatar"]').click(),
+      visiblePage(page).locator('[data-test="profile-avatar"]').tap(),
     ]);
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await expect.poll(() => toast(page), SLOW).toBe('上传成功');
@@ -79,17 +80,17 @@ describe('the me tab and the profile', () => {
     expect(stored.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\w+\.png$/);
     expect((await fetch(stored.avatar)).status).toBe(200);
 
-    await visiblePage(page).locator('[data-test="profile-name"]').click();
+    await visiblePage(page).locator('[data-test="profile-name"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/nickname');
     const field = visiblePage(page).locator('[data-test="edit-field"]');
     await expect.poll(() => field.inputValue(), SLOW).toBe('林晓');
     await field.fill('林晓晓');
-    await visiblePage(page).locator('.title-bar-save').click();
+    await visiblePage(page).locator('.title-bar-save').tap();
     await expect.poll(() => toast(page), SLOW).toBe('保存成功');
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/userInfo');
     await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('林晓晓');
 
-    await visiblePage(page).locator('.title-bar-back').click();
+    await visiblePage(page).locator('.title-bar-back').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent(), SLOW).toBe('林晓晓');
     expect(await visiblePage(page).locator('[data-test="me-avatar"]').getAttribute('src')).toBe(stored.avatar);
@@ -109,13 +110,13 @@ describe('the me tab and the profile', () => {
     let pickers = 0;
     page.on('filechooser', () => (pickers += 1));
     await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('安卓用户');
-    await visiblePage(page).locator('[data-test="profile-avatar"]').click();
+    await visiblePage(page).locator('[data-test="profile-avatar"]').tap();
 
     const dialog = page.locator('[role="dialog"]');
     await dialog.waitFor();
     expect(await dialog.locator('.modal-content').textContent()).toBe(content);
     expect(await dialog.locator('.modal-cancel').count()).toBe(0);
-    await dialog.locator('.modal-confirm').click();
+    await dialog.locator('.modal-confirm').tap();
     await page.waitForTimeout(300);
     expect(pickers).toBe(0);
     await page.context().close();
@@ -137,17 +138,17 @@ describe('the me tab and the profile', () => {
   it('sends feedback once the address is well formed', async () => {
     const token = await phoneAccount('13600000202', { name: '反馈者' });
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
-    await visiblePage(page).locator('[data-test="me-entry-4"]').click();
+    await visiblePage(page).locator('[data-test="me-entry-4"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/feedback');
     const form = visiblePage(page);
-    await form.locator('[data-test="feedback-kind-2"]').click();
+    await form.locator('[data-test="feedback-kind-2"]').tap();
     await form.locator('[data-test="feedback-text"]').fill('第二篇阅读第3题的解析与答案不一致。');
     await form.locator('[data-test="feedback-email"]').fill('reader@example');
-    await form.locator('[data-test="feedback-submit"]').click();
+    await form.locator('[data-test="feedback-submit"]').tap();
     await expect.poll(() => toast(page), SLOW).toBe('邮箱格式错误!');
 
     await form.locator('[data-test="feedback-email"]').fill('reader_1@example.com');
-    await form.locator('[data-test="feedback-submit"]').click();
+    await form.locator('[data-test="feedback-submit"]').tap();
     await expect.poll(() => toast(page), SLOW).toBe('提交成功');
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     await page.context().close();
@@ -162,10 +163,11 @@ describe('the me tab and the profile', () => {
     });
     // The settings entry needs the profile answer first.
     await expect.poll(() => visiblePage(page).locator('[data-test="me-name"]').textContent(), SLOW).toBe('要退出的人');
-    await visiblePage(page).locator('[data-test="me-entry-6"]').click();
+    await visiblePage(page).locator('[data-test="me-entry-6"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/setting');
-    await visiblePage(page).locator('[data-test="setting-logout"]').click();
-    await visiblePage(page).locator('[data-test="dialog-confirm"]').click();
+    await visiblePage(page).locator('[data-test="setting-logout"]').tap();
+    // The dialog is drawn over the whole frame, outside the page.
+    await page.locator('[data-test="dialog-confirm"]').tap();
 
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // On android the app restarts at the sign-in page: nothing is left beneath it.
@@ -181,21 +183,22 @@ describe('the me tab and the profile', () => {
   });
 
   it('lets an iOS guest look around but asks to sign in for the settings', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login', platform: { platform: 'ios', statusBarHeight: 44 } });
-    await visiblePage(page).locator('[data-test="login-guest"]').click();
+    const page = await openApp(browser, baseURL, { platform: { platform: 'ios', statusBarHeight: 44 } });
+    await agreeAndSignInPage(page);
+    await visiblePage(page).locator('[data-test="login-guest"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
 
     // Before the profile answer every account counts as signed out, so the answer is awaited.
     const profileAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
-    await page.locator('.tab-bar-item').filter({ hasText: '我的' }).click();
+    await page.locator('.tab-bar-item').filter({ hasText: '我的' }).tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     expect(((await (await profileAnswer).json()) as Answer).data).toMatchObject({ tourist: 1 });
     const me = visiblePage(page);
-    await me.locator('[data-test="me-entry-6"]').click();
+    await me.locator('[data-test="me-entry-6"]').tap();
     const dialog = page.locator('[role="dialog"]');
     await dialog.waitFor();
     expect(await dialog.locator('.modal-content').textContent()).toBe('请先登录!');
-    await dialog.locator('.modal-cancel').click();
+    await dialog.locator('.modal-cancel').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/practice/practice');
     await page.context().close();
   });

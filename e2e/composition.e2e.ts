@@ -33,12 +33,12 @@ describe('composition practice', () => {
     expect(await inTop(page, 'essay').getAttribute('maxlength')).toBe('20000');
     await screenshot(page, 'e2e-composition-writing');
     await inTop(page, 'correct').tap();
-    await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
-    await inTop(page, 'dialog-confirm').tap();
+    await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
+    await page.locator('[data-test="dialog-confirm"]').tap();
 
     await expect.poll(() => page.locator('.toast').innerText(), WAIT).toContain('提交成功');
     await expect.poll(() => inTop(page, 'correct').count(), WAIT).toBe(0);
-    await expect.poll(() => top(page).locator('.alert-content').count(), WAIT).toBe(0);
+    await expect.poll(() => page.locator('.alert-content').count(), WAIT).toBe(0);
     await expect(inTop(page, 'analysis').innerText()).resolves.toContain('参考范文');
     expect(await inTop(page, 'essay').getAttribute('readonly')).not.toBeNull();
     await toastGone(page);
@@ -84,8 +84,8 @@ describe('whole-paper answering', () => {
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第4题.');
 
     await inTop(page, 'submit').tap();
-    await expect.poll(() => top(page).locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
-    await inTop(page, 'dialog-confirm').tap();
+    await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toMatch(/^已答的题数：2\n未答题数：\d+\n是否确认提交批改？$/);
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/Correction\?id=1001&mark=[0-9a-f]{32}$/);
     await expect.poll(() => inTop(page, 'score').textContent(), WAIT).toMatch(/总得分：[\d.]+分/);
     const score = await inTop(page, 'score').textContent();
@@ -117,7 +117,7 @@ describe('whole-paper answering', () => {
     await inTop(page, 'choice-B').tap();
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第2题.');
     await inTop(page, 'submit').tap();
-    await inTop(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/Correction\?id=1001/);
     await page.goBack();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/share?id=1001');

@@ -25,7 +25,8 @@ describe('navigation in the built app', () => {
     expect(await currentAddress(page)).toBe('#/pages/me/pages/agreement2?isshow=false');
     const bar = visiblePage(page).locator('.title-bar');
     await expect.poll(() => bar.locator('.title-bar-title').textContent()).toBe('用户协议与隐私政策');
-    expect(await bar.locator('.title-bar-back').count()).toBe(0);
+    // Alone on the stack after a start at its address, it still has its way back.
+    expect(await bar.locator('.title-bar-back').count()).toBe(1);
     await screenshot(page, 'e2e-start-address');
     await page.context().close();
   });
@@ -44,7 +45,7 @@ describe('navigation in the built app', () => {
     const tabs = page.locator('.tab-bar-item');
     expect(await tabs.allTextContents()).toEqual(['单词', '训练', '技巧', '我的']);
 
-    await tabs.filter({ hasText: '我的' }).click();
+    await tabs.filter({ hasText: '我的' }).tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
     await screenshot(page, 'e2e-me-tab');
     // A tab page's window ends where the tab bar begins.
@@ -52,7 +53,7 @@ describe('navigation in the built app', () => {
     const tabBar = await page.locator('.tab-bar').boundingBox();
     expect(meWindow && tabBar && meWindow.y + meWindow.height).toBe(tabBar?.y);
 
-    await page.locator('[data-test="me-entry-5"]').click();
+    await page.locator('[data-test="me-entry-5"]').tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/about');
     expect(await visiblePage(page).locator('.title-bar-title').textContent()).toBe('关于我们');
     expect(await page.locator('.tab-bar').count()).toBe(0);
@@ -66,14 +67,14 @@ describe('navigation in the built app', () => {
     expect(await topPath(page)).toBe('pages/me/me');
     await expect.poll(() => page.locator('.tab-bar').count()).toBe(1);
 
-    await page.locator('[data-test="me-entry-4"]').click();
+    await page.locator('[data-test="me-entry-4"]').tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/pages/feedback');
-    await visiblePage(page).locator('.title-bar-back').click();
+    await visiblePage(page).locator('.title-bar-back').tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
 
     // The words tab stayed mounted while hidden.
     expect(await page.locator('section.page[data-page="pages/words/words"]').count()).toBe(1);
-    await tabs.filter({ hasText: '单词' }).click();
+    await tabs.filter({ hasText: '单词' }).tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
     expect(await page.locator('section.page').count()).toBe(2);
 
@@ -109,7 +110,7 @@ describe('navigation in the built app', () => {
     const box = await dialog.boundingBox();
     expect(box && frame && box.x >= frame.x && box.x + box.width <= frame.x + frame.width).toBe(true);
     await screenshot(page, 'e2e-wide-expired');
-    await dialog.locator('.modal-confirm').first().click();
+    await dialog.locator('.modal-confirm').first().click() // a desktop window is worked with a mouse;
     await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
     await page.context().close();
   });

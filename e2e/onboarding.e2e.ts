@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { agreeAndSignInPage, openConsentPrompt } from './support/guide';
 
 const baseURL = inject('baseURL');
 // Pages load their code on first opening: allow for a busy machine.
@@ -17,28 +18,11 @@ afterAll(async () => {
 
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(300, 400);
-  await page.mouse.down();
-  await page.mouse.move(60, 400, { steps: 8 });
-  await page.mouse.up();
-  // The slide change is animated over 500 ms.
-  await page.waitForTimeout(600);
-}
-
 async function slideInView(page: Page): Promise<number> {
   return page.evaluate(() => {
     const slides = Array.from(document.querySelectorAll<HTMLElement>('[data-test^="guide-slide-"]'));
     return slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().left) < 2) + 1;
   });
-}
-
-async function openConsentPrompt(page: Page): Promise<void> {
-  await page.locator('[data-test="guide-slide-1"]').waitFor();
-  for (let i = 0; i < 4; i += 1) await swipeLeft(page);
-  expect(await slideInView(page)).toBe(5);
-  await page.locator('[data-test="guide-slide-5"]').click();
-  await page.locator('[data-test="consent-prompt"]').waitFor();
 }
 
 async function codeFromOutbox(phone: string): Promise<string> {
@@ -49,11 +33,11 @@ async function codeFromOutbox(phone: string): Promise<string> {
 
 async function signInWithCode(page: Page, phone: string): Promise<void> {
   await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
-  await visiblePage(page).locator('[data-test="login-request"]').click();
+  await visiblePage(page).locator('[data-test="login-request"]').tap();
   await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginCode/loginCode');
   const code = await codeFromOutbox(phone);
   await visiblePage(page).locator('[data-test="code-input"]').fill(code);
-  await visiblePage(page).locator('[data-test="code-finish"]').click();
+  await visiblePage(page).locator('[data-test="code-finish"]').tap();
 }
 
 describe('from the first start to a signed-in user', () => {
@@ -64,7 +48,7 @@ describe('from the first start to a signed-in user', () => {
     expect(await page.locator('[data-test="consent-prompt"]').textContent()).toContain('【温馨提示】');
     await screenshot(page, 'e2e-guide-consent');
 
-    await page.locator('[data-test="consent-confirm"]').click();
+    await page.locator('[data-test="consent-confirm"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // The entry page was replaced: nothing lies beneath the sign-in page.
     expect(await page.locator('section.page').count()).toBe(1);
@@ -78,7 +62,7 @@ describe('from the first start to a signed-in user', () => {
     const form = visiblePage(page);
     await form.locator('[data-test="target-name"]').fill('林晓');
     await form.locator('[data-test="target-college"]').fill('浙江大学');
-    await form.locator('[data-test="target-finish"]').click();
+    await form.locator('[data-test="target-finish"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
 
     const profile = await fetch(`${baseURL}/api/user`, { headers: { Token: token ?? '' } }).then((r) => r.json());
@@ -88,9 +72,10 @@ describe('from the first start to a signed-in user', () => {
 
   it('shows the last four digits and the countdown, and refuses a wrong code in the service words', async () => {
     const phone = '13700000103';
-    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login' });
+    const page = await openApp(browser, baseURL);
+    await agreeAndSignInPage(page);
     await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
-    await visiblePage(page).locator('[data-test="login-request"]').click();
+    await visiblePage(page).locator('[data-test="login-request"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginCode/loginCode');
     const codePage = visiblePage(page);
     expect(await codePage.locator('[data-test="code-subtitle"]').textContent()).toBe('已向你尾号0103的手机发送验证码');
@@ -100,7 +85,7 @@ describe('from the first start to a signed-in user', () => {
     const sent = await codeFromOutbox(phone);
     const wrong = sent === '000000' ? '111111' : '000000';
     await codePage.locator('[data-test="code-input"]').fill(wrong);
-    await codePage.locator('[data-test="code-finish"]').click();
+    await codePage.locator('[data-test="code-finish"]').tap();
     await expect.poll(() => page.locator('.toast-title').textContent(), SLOW).toBe('验证码错误');
     expect(await currentAddress(page)).toBe('#/pages/loginCode/loginCode');
     expect(await page.evaluate(() => localStorage.getItem('Token') ?? '')).toBe('');
@@ -110,16 +95,16 @@ describe('from the first start to a signed-in user', () => {
   it('lets the consent prompt be cancelled, and a document page lead back to the first slide', async () => {
     const page = await openApp(browser, baseURL);
     await openConsentPrompt(page);
-    await page.locator('[data-test="consent-cancel"]').click();
+    await page.locator('[data-test="consent-cancel"]').tap();
     expect(await page.locator('[data-test="consent-prompt"]').count()).toBe(0);
     expect(await slideInView(page)).toBe(5);
 
-    await page.locator('[data-test="guide-slide-5"]').click();
-    await page.locator('[data-test="consent-privacy"]').click();
+    await page.locator('[data-test="guide-slide-5"]').tap();
+    await page.locator('[data-test="consent-privacy"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/agreePage/agreePage');
     expect(await visiblePage(page).locator('[data-test="legal-dates"]').textContent()).toContain('更新日期：2022年03月01日');
 
-    await visiblePage(page).locator('[data-test="legal-back"]').click();
+    await visiblePage(page).locator('[data-test="legal-back"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/index/index');
     await page.locator('[data-test="guide-slide-1"]').waitFor();
     expect(await slideInView(page)).toBe(1);
@@ -129,7 +114,8 @@ describe('from the first start to a signed-in user', () => {
 
   it('opens on the words tab with a stored token, without the guide', async () => {
     const phone = '13700000104';
-    const page = await openApp(browser, baseURL, { hash: '#/pages/login/login' });
+    const page = await openApp(browser, baseURL);
+    await agreeAndSignInPage(page);
     await signInWithCode(page, phone);
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginTarget/loginTarget');
     const token = await page.evaluate(() => localStorage.getItem('Token') ?? '');

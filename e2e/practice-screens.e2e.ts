@@ -76,7 +76,7 @@ describe.each(SIZES)('practice screens at $width×$height', (viewport) => {
     await screenshot(page, name('answering'));
     await inTop(page, 'choice-A').tap();
     await inTop(page, 'submit').tap();
-    await inTop(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => inTop(page, 'group-1').count(), WAIT).toBe(1);
     await checkLayout(page, viewport.width);
     await screenshot(page, name('correction'));

@@ -45,11 +45,11 @@ describe('reading a cloze paper', () => {
     await expect.poll(() => inTop(page, 'question-title').textContent(), WAIT).toContain('3.');
 
     await inTop(page, 'correct').tap();
-    const dialog = top(page).locator('[role="alertdialog"]');
+    const dialog = page.locator('[role="alertdialog"]');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('已答的题数：2');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('未答题数：18');
     await screenshot(page, 'e2e-reading-prompt');
-    await inTop(page, 'dialog-confirm').tap();
+    await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('提交成功!');
     await expect.poll(() => dialog.count(), WAIT).toBe(0);
 

@@ -1,14 +1,18 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { serviceClient } from './support/session';
 
 const baseURL = inject('baseURL');
 // Pages load their code on first opening: allow for a busy machine.
 const SLOW = { timeout: 10_000 };
 let browser: Browser;
+let token = '';
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The tabs are for a signed-in user: a start at a tab's address without a session opens the guide.
+  token = await serviceClient(baseURL).signInByApi('13500000301');
 });
 
 afterAll(async () => {
@@ -19,20 +23,20 @@ const visiblePage = (page: Page) => page.locator('section.page:visible');
 
 describe('the tips tab', () => {
   it('lists courses first, and opens an article of another category in the article page', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill' });
+    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
     const courses = await tips.locator('[data-test="skill-item"] .item-title').allTextContents();
     expect(courses.length).toBeGreaterThan(0);
 
-    await tips.locator('[data-test="skill-tab-3"]').click();
+    await tips.locator('[data-test="skill-tab-3"]').tap();
     await expect.poll(() => tips.locator('[data-test="skill-item"] .item-title').allTextContents(), SLOW).not.toEqual(courses);
     const row = tips.locator('[data-test="skill-item"]').first();
     const title = await row.locator('.item-title').textContent();
     expect(await row.textContent()).toContain('更新于');
 
-    await row.click();
+    await row.tap();
     await expect.poll(() => currentAddress(page), SLOW).toMatch(/^#\/pages\/skill\/components\/skilldetail\?id=\d+$/);
     const article = visiblePage(page);
     await expect.poll(() => article.locator('[data-test="skill-title"]').textContent(), SLOW).toBe(title);
@@ -48,14 +52,14 @@ describe('the tips tab', () => {
   });
 
   it('opens a course link outside the app and stays on the tab', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill' });
+    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as { data: { result: Array<{ id: number }> } };
     const course = (await (await fetch(`${baseURL}/api/app/skill/${list.data.result[0].id}`)).json()) as { data: { link: string } };
     // The course lies outside: answered here instead of by the network.
     await page.context().route((url) => !url.href.startsWith(baseURL), (route) => route.fulfill({ body: '<p>course</p>', contentType: 'text/html' }));
-    const [outside] = await Promise.all([page.context().waitForEvent('page'), tips.locator('[data-test="skill-item"]').first().click()]);
+    const [outside] = await Promise.all([page.context().waitForEvent('page'), tips.locator('[data-test="skill-item"]').first().tap()]);
     await outside.waitForLoadState();
     expect(outside.url()).toBe(new URL(course.data.link, baseURL).href);
     expect(await currentAddress(page)).toBe('#/pages/skill/skill');

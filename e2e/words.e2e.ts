@@ -33,16 +33,16 @@ describe('a day of word study', () => {
     await screenshot(page, 'e2e-words-tab');
 
     // the daily quota, saved from the title bar
-    await inTop(page, 'quota-figure').click();
+    await inTop(page, 'quota-figure').tap();
     await at(page, '#/pages/me/pages/everydayStudy');
     await expect.poll(() => inTop(page, 'quota-input').inputValue(), WAIT).toBe('0');
     await inTop(page, 'quota-input').fill('3');
-    await page.locator('.title-bar-save:visible').click();
+    await page.locator('.title-bar-save:visible').tap();
     await at(page, '#/pages/words/words');
     await expect.poll(() => inTop(page, 'quota').textContent(), WAIT).toBe('3');
 
     // three words of the first list, ticked with taps
-    await inTop(page, 'box-1').click();
+    await inTop(page, 'box-1').tap();
     await at(page, '#/pages/words/pages/selectWord?type=1');
     const ticks = top(page).locator('[data-test="tick-list"] [data-test="tick-area"]');
     await expect.poll(() => ticks.count(), WAIT).toBeGreaterThan(3);
@@ -51,14 +51,14 @@ describe('a day of word study', () => {
     await toastGone(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'e2e-select-words');
-    await inTop(page, 'confirm-bar').click();
+    await inTop(page, 'confirm-bar').tap();
     await expect.poll(() => inTop(page, 'tab-2').textContent(), WAIT).toBe('今日已选（3）');
-    await page.locator('.title-bar-back:visible').click();
+    await page.locator('.title-bar-back:visible').tap();
     await at(page, '#/pages/words/words');
     await expect.poll(() => inTop(page, 'recite').textContent(), WAIT).toBe('今日已背单词0/3');
 
     // the study session, "熟悉词" on every card
-    await inTop(page, 'study').click();
+    await inTop(page, 'study').tap();
     await at(page, '#/pages/words/pages/study');
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -74,26 +74,26 @@ describe('a day of word study', () => {
         await toastGone(page);
         await screenshot(page, 'e2e-card-question');
       }
-      await inTop(page, 'reveal').click();
+      await inTop(page, 'reveal').tap();
       await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class'), WAIT).toContain('card--flipped');
       if (i === 0) {
         await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count(), WAIT).toBe(1);
         await page.waitForTimeout(600);
         await screenshot(page, 'e2e-card-answer');
       }
-      await inTop(page, 'familiar').click();
+      await inTop(page, 'familiar').tap();
     }
 
     // the last word hands over to the check-in page in the study page's place
     await at(page, '#/pages/words/pages/punchCard');
     expect(await page.locator('section.page').count()).toBe(2);
     await expect.poll(() => inTop(page, 'learned').textContent(), WAIT).toBe('3');
-    await inTop(page, 'check-in').click();
+    await inTop(page, 'check-in').tap();
     await expect.poll(() => page.locator('.toast-title').textContent(), WAIT).toBeTruthy();
     await screenshot(page, 'e2e-check-in');
     const today = serviceToday();
     // the page itself is not refreshed; the record shows the day
-    await inTop(page, 'back').click();
+    await inTop(page, 'back').tap();
     await at(page, '#/pages/words/words');
 
     // the words tab reloads its figures on return
@@ -103,9 +103,9 @@ describe('a day of word study', () => {
     await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词3\/\d+/);
 
     // the me tab's check-in record
-    await page.locator('.tab-bar-item', { hasText: '我的' }).click();
+    await page.locator('.tab-bar-item', { hasText: '我的' }).tap();
     await at(page, '#/pages/me/me');
-    await inTop(page, 'me-entry-2').click();
+    await inTop(page, 'me-entry-2').tap();
     await at(page, '#/pages/me/pages/record');
     await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind'), WAIT).toBe('punched');
     await toastGone(page);

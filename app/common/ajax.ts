@@ -118,7 +118,8 @@ export class HttpClient {
   private async sendKept(prepared: TransportRequest, operation: string): Promise<HttpResponse> {
     const queue = this.offlineQueue as OfflineQueue;
     const key = newIdempotencyKey();
-    const item: QueuedRequest = { key, operation, method: prepared.method ?? 'POST', url: prepared.url, data: prepared.data, queuedAt: Date.now() };
+    const token = prepared.header?.[TOKEN_KEY] ?? this.readToken();
+    const item: QueuedRequest = { key, operation, method: prepared.method ?? 'POST', url: prepared.url, data: prepared.data, token, queuedAt: Date.now() };
     // Marks kept earlier go first, so the service takes them in the order they were given.
     if (queue.size > 0 && ((await queue.flush()), queue.size > 0)) {
       queue.add(item);
@@ -134,13 +135,13 @@ export class HttpClient {
     return queuedAnswer();
   }
 
-  /** A kept request as it goes out later: the session of that moment, the same key as the first try. */
+  /** A kept request as it goes out later: in the session it was given in, with the key of its first try. */
   private resend(item: QueuedRequest): Promise<HttpResponse> {
     return this.transport({
       url: item.url,
       data: item.data,
       method: item.method,
-      header: { ...this.config.header, [TOKEN_KEY]: this.readToken(), [IDEMPOTENCY_HEADER]: item.key },
+      header: { ...this.config.header, [TOKEN_KEY]: item.token, [IDEMPOTENCY_HEADER]: item.key },
       dataType: this.config.dataType,
       baseURL: this.config.baseURL,
     });

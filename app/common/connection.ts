@@ -1,55 +1,50 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-// The app's link to the network and to its own newer versions: whether it is offline, sending what was kept
-// when the network returns, and a new version that waits for the next start.
+// The app's link to the network: whether it is offline, and sending what was kept when the network returns.
 import { reactive } from 'vue';
-import { registerSW } from 'virtual:pwa-register';
 import { showToast } from '@app/platform';
 import type { OfflineQueue } from './offline-queue';
 
 export interface ConnectionState {
   offline: boolean;
-  /** A new version is installed and takes over at the next start. */
+  /** A new version is installed and takes over at the next start (app-update.ts). */
   updateReady: boolean;
 }
 
 export const connection = reactive<ConnectionState>({ offline: false, updateReady: false });
 
 /** While something is kept, it is tried again this often: "online" events do not see a service that is down. */
-const RETRY_MS = 30_000;
+export const RETRY_MS = 30_000;
 
-export function watchConnection(queue: OfflineQueue | null): void {
-  connection.offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+export function sentText(count: number): string {
+  return `离线时保存的${count}条记录已提交`;
+}
+
+/** Follows the network from now on; returns a function that stops following it. */
+export function watchConnection(queue: OfflineQueue | null): () => void {
+  connection.offline = navigator.onLine === false;
   const flush = () => {
     if (queue && queue.size > 0) void queue.flush();
   };
-  window.addEventListener('offline', () => (connection.offline = true));
-  window.addEventListener('online', () => {
+  const onOffline = () => {
+    connection.offline = true;
+  };
+  const onOnline = () => {
     connection.offline = false;
     flush();
-  });
-  document.addEventListener('visibilitychange', () => {
+  };
+  const onVisible = () => {
     if (document.visibilityState === 'visible') flush();
-  });
-  globalThis.setInterval(flush, RETRY_MS);
-  queue?.onSent(({ sent }) => {
-    showToast({ title: `离线时保存的${sent.length}条记录已提交`, icon: 'none', duration: 2000 });
-  });
+  };
+  window.addEventListener('offline', onOffline);
+  window.addEventListener('online', onOnline);
+  document.addEventListener('visibilitychange', onVisible);
+  const timer = globalThis.setInterval(flush, RETRY_MS);
+  const stopSent = queue?.onSent(({ sent }) => showToast({ title: sentText(sent.length), icon: 'none', duration: 2000 }));
   flush();
-}
-
-let applyUpdate: ((reload?: boolean) => Promise<void>) | null = null;
-
-/** Installs the service worker; a newer version waits for the next start and the app says so. */
-export function startServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  applyUpdate = registerSW({
-    onNeedRefresh: () => {
-      connection.updateReady = true;
-    },
-  });
-}
-
-/** The user asked for the new version now rather than at the next start. */
-export function updateNow(): void {
-  void applyUpdate?.(true);
+  return () => {
+    window.removeEventListener('offline', onOffline);
+    window.removeEventListener('online', onOnline);
+    document.removeEventListener('visibilitychange', onVisible);
+    globalThis.clearInterval(timer);
+    stopSent?.();
+  };
 }

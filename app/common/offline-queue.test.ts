@@ -92,6 +92,21 @@ describe('marks and answers given without network', () => {
     expect(learned(applied)).toEqual(['abandon', 'candid']);
   });
 
+  it('let the others go on when one was given in a session that has lapsed since', async () => {
+    const { apis, client, applied, setOnline, answerWith } = phoneAndService();
+    setOnline(false);
+    await apis.putLearn({ word: 'abandon', type: 1 });
+    await apis.putLearn({ word: 'brisk', type: 1 });
+    setOnline(true);
+    answerWith((request) => {
+      const lapsed = (request.data as { word: string }).word === 'abandon';
+      return { statusCode: 200, header: {}, data: { status: lapsed ? 999 : 0, message: '', data: null } };
+    });
+    expect(await client.offlineQueue!.flush()).toBe(1);
+    expect(client.offlineQueue!.size).toBe(1);
+    expect(learned(applied)).toEqual(['abandon', 'brisk']);
+  });
+
   it.each([
     ['a service behind a proxy that is down', 503, 0, 1],
     ['a lapsed session, until the user signs in again', 200, 999, 1],
@@ -118,7 +133,7 @@ describe('marks and answers given without network', () => {
 describe('the kept requests on the phone', () => {
   beforeEach(() => localStorage.clear());
 
-  it('survive a restart of the app and are sent by the next one', async () => {
+  it('survive a restart of the app and are sent by the next one, in the session they were given in', async () => {
     const first = phoneAndService();
     first.setOnline(false);
     const sent: TransportRequest[] = [];
@@ -135,7 +150,8 @@ describe('the kept requests on the phone', () => {
     expect(await next.offlineQueue!.flush()).toBe(1);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ url: `${BASE}/api/app/words/learn`, method: 'PUT', data: { word: 'abandon', type: 1 } });
-    expect(sent[0]!.header).toMatchObject({ Token: 'Bearer new', 'content-type': 'application/json' });
+    // Another account signed in meanwhile must not receive them.
+    expect(sent[0]!.header).toMatchObject({ Token: 'Bearer old', 'content-type': 'application/json' });
     expect(sent[0]!.header![IDEMPOTENCY_HEADER]).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(localStorage.getItem('offline-queue')).toBe('[]');
   });

@@ -10,6 +10,8 @@ export interface QueuedRequest {
   method: string;
   url: string;
   data: unknown;
+  /** The session the mark was given in: it is sent in that one, never in another account's. */
+  token: string;
   queuedAt: number;
 }
 
@@ -37,16 +39,19 @@ export const localQueueStore: QueueStore = {
 
 export type QueueListener = (event: { sent: QueuedRequest[]; waiting: number }) => void;
 
-/** The service has taken the request (or refused it for good): it leaves the queue. */
-function settled(response: HttpResponse): boolean {
-  if (response.statusCode >= 500 || response.statusCode === 0) return false;
+/**
+ * 'sent': the service has taken the request (or refused it for good), it leaves the queue; 'later': the service
+ * is not answering, the round stops; 'kept': its session has lapsed, it stays while the others go on.
+ */
+function outcome(response: HttpResponse): 'sent' | 'later' | 'kept' {
+  if (response.statusCode >= 500 || response.statusCode === 0) return 'later';
   const status = (response.data as { status?: unknown } | null)?.status;
-  // A lapsed session: kept until the user has signed in again.
-  return status !== STATUS_SESSION_EXPIRED && status !== String(STATUS_SESSION_EXPIRED);
+  return status === STATUS_SESSION_EXPIRED || status === String(STATUS_SESSION_EXPIRED) ? 'kept' : 'sent';
 }
 
 export class OfflineQueue {
   private flushing: Promise<number> | null = null;
+  private flushAgain = false;
   private readonly listeners = new Set<QueueListener>();
 
   constructor(
@@ -69,8 +74,17 @@ export class OfflineQueue {
 
   /** Sends what is kept, oldest first, stopping at the first that gets no answer; resolves with how many went. */
   flush(): Promise<number> {
-    this.flushing ??= this.sendAll().finally(() => {
+    if (this.flushing) {
+      // Asked while a round is under way (the network came back during it): one more round follows.
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    this.flushing = this.sendAll().finally(() => {
       this.flushing = null;
+      if (this.flushAgain) {
+        this.flushAgain = false;
+        void this.flush();
+      }
     });
     return this.flushing;
   }
@@ -84,7 +98,9 @@ export class OfflineQueue {
       } catch {
         break;
       }
-      if (!settled(response)) break;
+      const result = outcome(response);
+      if (result === 'later') break;
+      if (result === 'kept') continue;
       this.store.write(this.store.read().filter((kept) => kept.key !== item.key));
       sent.push(item);
     }

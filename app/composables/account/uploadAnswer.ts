@@ -4,19 +4,29 @@
  * Null when the upload was refused or the answer is not the expected JSON.
  */
 export function avatarAddressFromUpload(body: string, baseURL: string, pageProtocol: string): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const record = parsed as Record<string, unknown>;
+  const record = answerObject(body);
+  if (!record) return null;
   // Number() would read a missing or empty status (null, "", false) as 0, i.e. as stored.
   if (record.status !== 0 && record.status !== '0') return null;
   const first = Object.values(record)[0];
   if (typeof first !== 'string' || first === '') return null;
   return `${schemeOf(baseURL, pageProtocol)}//${first}`;
+}
+
+/** The reason a refused upload gives ("仅支持PNG、JPEG或WebP图片"), or null when the answer names none. */
+export function uploadRefusalText(body: string): string | null {
+  const message = answerObject(body)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** The upload answer's JSON object, or null for any other body. */
+function answerObject(body: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** "https:" for "https://host"; a relative service address (same origin) takes the page's own scheme. */

@@ -14,7 +14,8 @@ import { useApis } from '@app/common/context';
 import { settings } from '@app/common/settings';
 import { onAnswer } from '@app/common/answers';
 import { TOKEN_KEY } from './sessionToken';
-import { avatarAddressFromUpload } from './uploadAnswer';
+import { avatarAddressFromUpload, uploadRefusalText } from './uploadAnswer';
+import { showRefusal } from './refusal';
 
 const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
 
@@ -61,12 +62,14 @@ export function useAvatarUpload(shown: Ref<string>) {
     hideLoading();
     const address = avatarAddressFromUpload(body, settings.baseURL, window.location.protocol);
     if (address === null) {
-      showToast({ title: '上传图片过大', icon: 'none' });
+      // The service says why (not a picture, too large); an answer without a reason is read as too large.
+      showToast({ title: uploadRefusalText(body) ?? '上传图片过大', icon: 'none' });
       return;
     }
     shown.value = picked.path;
     onAnswer(apis.putUserInfo({ avatar: address }), (res) => {
       if (res.data.status === 0) showToast({ title: '上传成功' });
+      else showRefusal(res.data.message, '头像未能保存');
     });
   }
 

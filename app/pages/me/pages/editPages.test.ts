@@ -72,24 +72,18 @@ describe('profile edit pages', () => {
     },
   );
 
-  it.each(pages)('$name stays with the service\'s reason, without the tick, when the service refuses', async ({ page }) => {
-    apis.putUserInfo.mockResolvedValue(answer(1, null, '参数错误'));
+  it.each(pages.flatMap(({ name, page }) => [
+    { name, page, message: '参数错误', toast: '参数错误' },
+    { name, page, message: '', toast: '保存失败' },
+  ]))('$name stays with "$toast", without the tick, when the service refuses with "$message"', async ({ page, message, toast }) => {
+    apis.putUserInfo.mockResolvedValue(answer(1, null, message));
     const wrapper = await openEditPage(page);
     await field(wrapper).setValue('1');
     tapSaveButton();
     await flushPromises();
 
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '参数错误', icon: 'none', duration: 2000 });
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 2000 });
     expect(fakePlatform.goBack).not.toHaveBeenCalled();
-  });
-
-  it.each(pages)('$name says "保存失败" for a refusal without a reason', async ({ page }) => {
-    apis.putUserInfo.mockResolvedValue(answer(1, null, ''));
-    const wrapper = await openEditPage(page);
-    await field(wrapper).setValue('1');
-    tapSaveButton();
-    await flushPromises();
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '保存失败', icon: 'none', duration: 2000 });
   });
 
   it.each([

@@ -102,24 +102,27 @@ describe('avatar upload', () => {
     expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '上传成功' });
   });
 
-  it('keeps the picked picture but says nothing when the service refuses the new address', async () => {
+  it('keeps the picked picture and says why, without the tick, when the service refuses the new address', async () => {
     fakePlatform.uploadFile.mockResolvedValue({ data: '{"url":"study.example/uploads/new.png","status":0}', statusCode: 200 });
     apis.putUserInfo.mockResolvedValue(answer(1, null, '保存失败'));
     const page = await openProfile();
     await page.get('[data-test="profile-avatar"]').trigger('click');
     await flushPromises();
     expect(avatarSrc(page)).toBe('blob:local-picture');
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '保存失败', icon: 'none', duration: 2000 });
   });
 
-  it('reports a refused upload as too large and keeps the avatar', async () => {
-    fakePlatform.uploadFile.mockResolvedValue({ data: '{"url":"","status":1,"message":"图片过大"}', statusCode: 200 });
+  it.each([
+    ['its reason', '{"data":null,"status":415,"message":"仅支持PNG、JPEG或WebP图片"}', '仅支持PNG、JPEG或WebP图片'],
+    ['"too large" when it gives none', '<html>413 Request Entity Too Large</html>', '上传图片过大'],
+  ])('reports a refused upload with %s and keeps the avatar', async (_label, body, toast) => {
+    fakePlatform.uploadFile.mockResolvedValue({ data: body, statusCode: 200 });
     const page = await openProfile();
     await page.get('[data-test="profile-avatar"]').trigger('click');
     await flushPromises();
 
     expect(fakePlatform.hideLoading).toHaveBeenCalled();
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '上传图片过大', icon: 'none' });
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     expect(apis.putUserInfo).not.toHaveBeenCalled();
     expect(avatarSrc(page)).toBe(PROFILE.avatar);
   });
