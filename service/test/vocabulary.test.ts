@@ -229,9 +229,9 @@ describe('users see only their own words', () => {
 });
 
 describe('ids beyond any stored one', () => {
-  it.each([['2147483648'], ['2200000000'], ['9999999999']])('postWords with id %s answers 404 and adds nothing', async (id) => {
+  it.each([['2147483648'], ['2200000000'], ['9999999999']])('postWords with id %s is refused and adds nothing', async (id) => {
     const answer = await addWords([{ id: id as unknown as number, type: 1 }]);
-    expect(answer.statusCode).toBe(404);
+    expect(answer.statusCode).toBe(400);
     expect(answer.json().status).not.toBe(0);
     expect((await study()).fresh).toEqual([]);
   });

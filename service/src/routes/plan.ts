@@ -1,5 +1,4 @@
 import { catalogue } from '../../../contract/catalogue';
-import { MAX_ID } from '../../../contract/schemas/common';
 import { LearnBody, PlanWordsBody, WordBody } from '../../../contract/schemas/words';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
@@ -32,8 +31,6 @@ export function registerPlanRoutes(app: App, ctx: ServiceContext): void {
     { onRequest: guard, schema: { body: PlanWordsBody, response: answerOf('postWords') }, config: wordMessages },
     async (request) => {
       const refs = request.body.words.map((w) => ({ id: Number(w.id), type: w.type }));
-      // An id sent as text may lie beyond any stored id; it names no word and must not reach the database as one.
-      if (refs.some((r) => r.id > MAX_ID)) throw notFound('单词不存在');
       try {
         const added = await addToPlan(ctx.db, request.userId, refs, ctx.today(), ctx.now());
         return ok({ added }, '添加成功');
