@@ -29,6 +29,8 @@ function copyStatic(): Plugin {
 
 const ICONS = '/static/img/icons';
 
+const devService = process.env.DEV_SERVICE_URL ?? 'http://localhost:8080';
+
 /** The installable app: its manifest and a service worker that keeps the app shell and what was read. */
 function offlineWorker() {
   return VitePWA({
@@ -65,6 +67,7 @@ function offlineWorker() {
           urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && /^\/api\/(app|user)\//.test(url.pathname),
           handler: 'NetworkFirst',
           options: {
+            // Dropped at sign-out (STUDY_READS_CACHE in app/common/offline.ts).
             cacheName: 'study-reads',
             // On a weak train connection the last answer shows after this long rather than a spinner.
             networkTimeoutSeconds: 10,
@@ -106,10 +109,11 @@ export default defineConfig({
     manifest: true,
   },
   server: {
+    // `npm run dev` talks to a running service: DEV_SERVICE_URL, or one started locally with `npm start`.
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/uploads': 'http://localhost:8080',
-      '/dev': 'http://localhost:8080',
+      '/api': devService,
+      '/uploads': devService,
+      '/dev': devService,
     },
   },
 });

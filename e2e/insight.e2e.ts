@@ -57,7 +57,7 @@ describe('the wrong-question book', () => {
     await expect.poll(() => inTop(reading, 'choice-A').count(), WAIT).toBe(1);
     await inTop(reading, 'choice-A').tap();
     await inTop(reading, 'correct').tap();
-    await inTop(reading, 'dialog-confirm').tap();
+    await reading.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => reading.locator('.toast').textContent(), WAIT).toContain('提交成功');
     await reading.context().close();
 

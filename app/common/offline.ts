@@ -43,3 +43,15 @@ export function newIdempotencyKey(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** The service worker's cache of study reads (named in vite.config.ts). */
+export const STUDY_READS_CACHE = 'study-reads';
+
+/**
+ * Drops what the worker kept of the signed-out account's reads: on a shared phone the next person must not
+ * see them offline. Where the page has no cache storage there is nothing to drop.
+ */
+export async function forgetStudyReads(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(STUDY_READS_CACHE);
+}
