@@ -51,19 +51,18 @@ describe('the tips tab', () => {
     await page.context().close();
   });
 
-  it('opens a course link outside the app and stays on the tab', async () => {
+  it('opens a course held in the app on its article page, with a way back to the tab', async () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as { data: { result: Array<{ id: number }> } };
     const course = (await (await fetch(`${baseURL}/api/app/skill/${list.data.result[0].id}`)).json()) as { data: { link: string } };
-    // The course lies outside: answered here instead of by the network.
-    await page.context().route((url) => !url.href.startsWith(baseURL), (route) => route.fulfill({ body: '<p>course</p>', contentType: 'text/html' }));
-    const [outside] = await Promise.all([page.context().waitForEvent('page'), tips.locator('[data-test="skill-item"]').first().tap()]);
-    await outside.waitForLoadState();
-    expect(outside.url()).toBe(new URL(course.data.link, baseURL).href);
-    expect(await currentAddress(page)).toBe('#/pages/skill/skill');
-    expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
+    expect(course.data.link).toMatch(/^\/#\/pages\//);
+    await tips.locator('[data-test="skill-item"]').first().tap();
+    await expect.poll(() => currentAddress(page), SLOW).toBe(decodeURIComponent(course.data.link.slice(1)));
+    await visiblePage(page).locator('.title-bar-back').tap();
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/skill/skill');
+    expect(await visiblePage(page).locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
     await page.context().close();
   });
 });

@@ -1,17 +1,13 @@
 // Test double of the app context: a study service whose answers each test sets.
 import { vi, type Mock } from 'vitest';
-import type { Envelope } from '@contract/envelope';
 import { createSharedStore } from '@app/store';
+import { answer as serviceAnswer, type FakeAnswer } from './fakeService';
 
-export interface FakeAnswer {
-  data: Envelope;
-  statusCode: number;
-  header: Record<string, string>;
-}
+export type { FakeAnswer };
 
-/** A service answer with the given status, data and message. */
+/** A service answer with the given status, data and message (status first, as account tests read best). */
 export function answer(status: number, data: unknown = null, message = ''): FakeAnswer {
-  return { data: { status, message, data }, statusCode: 200, header: {} };
+  return serviceAnswer(data, status, message);
 }
 
 const operations = [

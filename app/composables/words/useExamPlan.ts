@@ -1,20 +1,9 @@
-// The candidate's exam day and the daily plan fitted to it. A service that does not offer the plan
-// leaves it unshown: every reader of `plan` treats null as "nothing to show".
+// The candidate's exam day and the daily plan fitted to it. An answer that is not a plan (an older
+// service, a refusal) leaves it unshown: every reader of `plan` treats null as "nothing to show".
 
 import { shallowRef } from 'vue';
-import type { ApiResponse } from '@app/common/ajax';
 import { useApis } from '@app/common/context';
 import { readExamPlan, type ExamPlanView } from '@app/lib/examPlan';
-
-interface ExamPlanOperations {
-  getExamPlan(): Promise<ApiResponse<unknown>>;
-  putExamDate(arg: { examDate: string }): Promise<ApiResponse<unknown>>;
-}
-
-function offersExamPlan(apis: object): apis is ExamPlanOperations {
-  const ops = apis as Partial<Record<keyof ExamPlanOperations, unknown>>;
-  return typeof ops.getExamPlan === 'function' && typeof ops.putExamDate === 'function';
-}
 
 export function useExamPlan() {
   const apis = useApis();
@@ -22,7 +11,6 @@ export function useExamPlan() {
   const saving = shallowRef(false);
 
   async function load(): Promise<void> {
-    if (!offersExamPlan(apis)) return;
     try {
       const res = await apis.getExamPlan();
       if (res.data?.status === 0) plan.value = readExamPlan(res.data.data);
@@ -33,7 +21,7 @@ export function useExamPlan() {
 
   /** Sends the date; resolves with the service's refusal text, or null once the new plan shows. */
   async function setExamDate(examDate: string): Promise<string | null> {
-    if (!offersExamPlan(apis) || saving.value) return null;
+    if (saving.value) return null;
     saving.value = true;
     try {
       const res = await apis.putExamDate({ examDate });

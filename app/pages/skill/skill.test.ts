@@ -57,15 +57,21 @@ describe('tips tab', () => {
     expect(fakePlatform.showToast).not.toHaveBeenCalled();
   });
 
-  it('opens a course link outside the app and stays on the tab', async () => {
+  it.each([
+    ['outside the app', 'https://course.example/1', 'https://course.example/1', null],
+    ['in the app by its address', '/#/pages/skill/components/skilldetail?id=2', null, '/pages/skill/components/skilldetail?id=2'],
+    ['in the app by a bare hash', '#/pages/skill/components/skilldetail?id=3', null, '/pages/skill/components/skilldetail?id=3'],
+  ])('opens a course link %s', async (_label, link, external, inApp) => {
     const page = await openTips();
-    apis.SkillDetail.mockResolvedValue(answer(0, { title: 't', context: '', createdAt: '', link: 'https://course.example/1' }));
+    apis.SkillDetail.mockResolvedValue(answer(0, { title: 't', context: '', createdAt: '', link }));
     await page.get('[data-test="skill-item"]').trigger('click');
     await flushPromises();
 
     expect(apis.SkillDetail).toHaveBeenCalledWith({ id: 11 });
-    expect(fakePlatform.openExternal).toHaveBeenCalledWith('https://course.example/1');
-    expect(fakePlatform.openPage).not.toHaveBeenCalled();
+    if (external) expect(fakePlatform.openExternal).toHaveBeenCalledWith(external);
+    else expect(fakePlatform.openExternal).not.toHaveBeenCalled();
+    if (inApp) expect(fakePlatform.openPage).toHaveBeenCalledWith(inApp);
+    else expect(fakePlatform.openPage).not.toHaveBeenCalled();
   });
 
   it('fetches an article once before opening its page in the other categories', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, deferred, fakeApis, settle, type FakeAnswer } from './testing/fakes';
+import { answer, deferred, fakeApis, settle, type FakeAnswer } from '@app/testing/fakeService';
 
 const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('./testing/fakes').fakeApis>,
+  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
   show: [] as Array<() => void>,
   openPage: vi.fn(() => Promise.resolve(true)),
 }));

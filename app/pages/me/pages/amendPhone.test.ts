@@ -36,19 +36,32 @@ describe('phone change page', () => {
     }
   });
 
-  it('sends the number and code wrapped in param and goes back before the answer', async () => {
+  it('sends the number and code wrapped in param once, and goes back once the change is stored', async () => {
     let reply: (value: unknown) => void = () => undefined;
     apis.putUserInfo.mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const page = mount(AmendPhonePage);
     await page.get('[data-test="amend-phone"]').setValue('13912345678');
     await page.get('[data-test="amend-code"]').setValue('123456');
     await page.get('[data-test="amend-submit"]').trigger('click');
+    await page.get('[data-test="amend-submit"]').trigger('click');
 
+    expect(apis.putUserInfo).toHaveBeenCalledTimes(1);
     expect(apis.putUserInfo).toHaveBeenCalledWith({ param: { phone: '13912345678', code: '123456' } });
-    expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
+    expect(fakePlatform.goBack).not.toHaveBeenCalled();
     reply(answer(0));
     await flushPromises();
     expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' });
+    expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with the service\'s reason, without the tick, when the change is refused', async () => {
+    apis.putUserInfo.mockResolvedValue(answer(1, null, '验证码错误'));
+    const page = mount(AmendPhonePage);
+    await page.get('[data-test="amend-phone"]').setValue('13912345678');
+    await page.get('[data-test="amend-code"]').setValue('000000');
+    await page.get('[data-test="amend-submit"]').trigger('click');
+    await flushPromises();
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none', duration: 2000 });
+    expect(fakePlatform.goBack).not.toHaveBeenCalled();
   });
 });

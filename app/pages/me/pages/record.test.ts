@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, fakeApis, settle } from '../../words/testing/fakes';
+import { answer, fakeApis, settle } from '@app/testing/fakeService';
 
-const h = vi.hoisted(() => ({ apis: {} as ReturnType<typeof import('../../words/testing/fakes').fakeApis>, goBack: vi.fn() }));
+const h = vi.hoisted(() => ({ apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>, goBack: vi.fn() }));
 
 vi.mock('@app/platform', () => ({ goBack: h.goBack }));
 vi.mock('@app/common/context', () => ({ useApis: () => h.apis, useLayout: () => ({ statusBar: 20, customBar: 80 }) }));

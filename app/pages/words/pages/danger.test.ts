@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { settle } from '../testing/fakes';
+import { settle } from '@app/testing/fakeService';
 
 vi.mock('@app/platform', () => ({
   // the list's top sits at 0: positions are the finger's offsets into the rows

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, fakeApis, settle } from '../testing/fakes';
+import { answer, fakeApis, settle } from '@app/testing/fakeService';
 
 const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('../testing/fakes').fakeApis>,
+  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
   load: [] as Array<(q: Record<string, string>) => void>,
   platform: {
     openPage: vi.fn(() => Promise.resolve(true)),

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, deferred, fakeApis, settle, type FakeAnswer } from '../testing/fakes';
+import { answer, deferred, fakeApis, settle, type FakeAnswer } from '@app/testing/fakeService';
+import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
 
 const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('../testing/fakes').fakeApis>,
+  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
   life: { load: [] as Array<(q: Record<string, string>) => void> },
   platform: {
     replacePage: vi.fn(() => Promise.resolve(true)),
@@ -137,6 +138,14 @@ describe('plan mode', () => {
     ]);
   });
 
+  it('moves on from a mark kept on the phone to be sent when the network returns', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockResolvedValueOnce(answer(null, -1, '网络不可用，已保存在手机上，联网后自动提交', 0));
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('B');
+  });
+
   it.each([
     ['refused', () => Promise.resolve(answer(null, 1, '单词不在计划中')), '单词不在计划中'],
     ['not answered', () => Promise.reject({ errMsg: 'request:fail' }), '网络不给力，未能保存，请再试一次'],
@@ -150,6 +159,15 @@ describe('plan mode', () => {
     // the second try is stored and the session moves on
     await click('familiar');
     expect(shownWord()).toBe('B');
+  });
+
+  it('moves on from a word whose "熟悉词" was kept on the phone while offline, and says it will be sent', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockResolvedValueOnce(queuedAnswer());
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('B');
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
   });
 
   it('shows the sentence a collected word was met in, the word marked, and its paper', async () => {

@@ -1,0 +1,44 @@
+// Test doubles of the study service: answers, an operation table that answers every name, and promise helpers.
+
+import { vi, type Mock } from 'vitest';
+
+export interface FakeAnswer {
+  statusCode: number;
+  header: Record<string, string>;
+  data: { status: number; message: string; data?: unknown };
+}
+
+export function answer(data: unknown, status = 0, message = '', statusCode = 200): FakeAnswer {
+  return { statusCode, header: {}, data: { status, message, data } };
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export type FakeApis = Record<string, Mock<(arg?: unknown) => Promise<FakeAnswer>>>;
+
+/** Every operation answers an empty success unless the test says otherwise. */
+export function fakeApis(): FakeApis {
+  const target: FakeApis = {};
+  return new Proxy(target, {
+    get(t, name: string) {
+      if (!(name in t)) t[name] = vi.fn(() => Promise.resolve(answer(null)));
+      return t[name];
+    },
+  });
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
