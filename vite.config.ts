@@ -29,6 +29,8 @@ function copyStatic(): Plugin {
 
 const ICONS = '/static/img/icons';
 
+const devService = process.env.DEV_SERVICE_URL ?? 'http://localhost:8080';
+
 /** The installable app: its manifest and a service worker that keeps the app shell and what was read. */
 function offlineWorker() {
   return VitePWA({
@@ -65,11 +67,23 @@ function offlineWorker() {
           urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && /^\/api\/(app|user)\//.test(url.pathname),
           handler: 'NetworkFirst',
           options: {
+            // Dropped at sign-out (STUDY_READS_CACHE in app/common/offline.ts).
             cacheName: 'study-reads',
             // On a weak train connection the last answer shows after this long rather than a spinner.
             networkTimeoutSeconds: 10,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
             cacheableResponse: { statuses: [200] },
+            plugins: [
+              {
+                // Kept per session: another account signed in on the same phone never sees these reads.
+                cacheKeyWillBeUsed: async ({ request }) => {
+                  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(request.headers.get('Token') ?? ''));
+                  const url = new URL(request.url);
+                  url.searchParams.set('__session', Array.from(new Uint8Array(digest).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join(''));
+                  return url.href;
+                },
+              },
+            ],
           },
         },
         {
@@ -106,10 +120,11 @@ export default defineConfig({
     manifest: true,
   },
   server: {
+    // `npm run dev` talks to a running service: DEV_SERVICE_URL, or one started locally with `npm start`.
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/uploads': 'http://localhost:8080',
-      '/dev': 'http://localhost:8080',
+      '/api': devService,
+      '/uploads': devService,
+      '/dev': devService,
     },
   },
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
 import { inTop, serviceClient, toastGone, top } from './support/session';
+import { touchInput } from './support/touch';
 
 const baseURL = inject('baseURL');
 const { post } = serviceClient(baseURL);
@@ -56,8 +57,10 @@ describe('the wrong-question book', () => {
     const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
     await expect.poll(() => inTop(reading, 'choice-A').count(), WAIT).toBe(1);
     await inTop(reading, 'choice-A').tap();
+    await expect.poll(() => inTop(reading, 'question-title').textContent(), WAIT).toContain('2.');
     await inTop(reading, 'correct').tap();
-    await reading.locator('[data-test="dialog-confirm"]').tap();
+    // the dialog is drawn over the whole frame, outside the page
+    await reading.locator('[role="alertdialog"] [data-test="dialog-confirm"]').tap();
     await expect.poll(() => reading.locator('.toast').textContent(), WAIT).toContain('提交成功');
     await reading.context().close();
 
@@ -150,6 +153,69 @@ describe('the statistics page', () => {
     await screenshot(page, 'insight-statistics-320');
     const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    await page.context().close();
+  });
+});
+
+describe('lookups feed review', () => {
+  it('keeps the sentence a collected word was met in and shows it, word marked, on its study card', async () => {
+    const token = await guestAccount('insight-e2e-sentence');
+    const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
+    const word = top(reading).locator('[data-test="passage"] [data-test="token"]').filter({ hasText: /^typical\s*$/ });
+    await expect.poll(() => word.count(), WAIT).toBe(1);
+    await (await touchInput(reading)).longPress(word);
+    await expect.poll(() => inTop(reading, 'interpret-word').textContent(), WAIT).toBe('typical');
+    await inTop(reading, 'interpret-collect').tap();
+    await expect.poll(() => reading.locator('.toast').textContent(), WAIT).toContain('收藏成功');
+    await reading.context().close();
+
+    const collected = (await call('GET', '/api/app/words/self?page=1&count=18&isAll=1', token)).data as {
+      result: Array<{ id: number; name: string; source?: string }>;
+    };
+    expect(collected.result).toEqual([{ id: expect.any(Number), name: 'typical', type: 7, source: '仔细阅读·医学研究中的性别盲区' }]);
+    await post('/api/app/words', { words: [{ id: collected.result[0].id, type: 7 }] }, token);
+
+    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    await inTop(page, 'study').tap();
+    await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/words/pages/study');
+    await inTop(page, 'reveal').tap();
+    const sentence = inTop(page, 'met-sentence');
+    await expect.poll(() => sentence.isVisible(), WAIT).toBe(true);
+    expect(await sentence.textContent()).toContain('the typical subject of medical research');
+    expect(await sentence.locator('mark').allTextContents()).toEqual(['typical']);
+    expect(await inTop(page, 'met-source').textContent()).toContain('医学研究中的性别盲区');
+    await page.waitForTimeout(800); // the card's turn
+    await screenshot(page, 'insight-study-sentence');
+    await page.context().close();
+  });
+});
+
+describe('a plan fitted to exam day', () => {
+  it('sets the exam date on the quota page; the words tab counts down to it', async () => {
+    const token = await guestAccount('insight-e2e-exam-date');
+    const plan = (await call('GET', '/api/user/exam-plan', token)).data as { examDate: string; daysLeft: number };
+    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    await expect.poll(() => inTop(page, 'days-left').textContent(), WAIT).toContain(`距考研 ${plan.daysLeft} 天`);
+    await inTop(page, 'days-left').tap();
+    await expect.poll(() => inTop(page, 'exam-date').inputValue(), WAIT).toBe(plan.examDate);
+
+    // thirty days earlier than the national exam
+    const earlier = new Date(`${plan.examDate}T00:00:00Z`);
+    earlier.setUTCDate(earlier.getUTCDate() - 30);
+    const day = earlier.toISOString().slice(0, 10);
+    await inTop(page, 'exam-date').fill(day);
+    await expect.poll(async () => ((await call('GET', '/api/user/exam-plan', token)).data as { examDate: string }).examDate, WAIT).toBe(day);
+    await expect.poll(() => inTop(page, 'exam-days-left').textContent(), WAIT).toContain(String(plan.daysLeft - 30));
+    expect(await inTop(page, 'exam-explanation').textContent()).toMatch(/新词/);
+    expect(Number(await inTop(page, 'suggested-daily').textContent())).toBeGreaterThan(0);
+    await screenshot(page, 'insight-quota-exam-date');
+
+    // a reload keeps the stored date; the words tab counts down to it
+    await page.reload();
+    await expect.poll(() => inTop(page, 'exam-date').inputValue(), WAIT).toBe(day);
+    const words = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    await expect.poll(() => inTop(words, 'days-left').textContent(), WAIT).toContain(`距考研 ${plan.daysLeft - 30} 天`);
+    await words.context().close();
     await page.context().close();
   });
 });

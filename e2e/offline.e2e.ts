@@ -99,6 +99,15 @@ describe('without network', () => {
     await expect.poll(() => page.locator('[data-test="offline-notice"]').textContent(), WAIT).toBe('当前离线 · 已打开过的内容仍可查看');
     await expect.poll(() => rows.first().locator('.row__word').textContent(), WAIT).toBe(firstWord);
     await screenshot(page, 'e2e-offline-word-list');
+
+    // Another account on the same phone does not see what the first one read.
+    const other = await signInByApi('13700009803');
+    await page.evaluate((token) => localStorage.setItem('Token', token), other);
+    const notKept = page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes('/api/app/words/waiting'), timeout: 10_000 });
+    await page.reload();
+    await notKept;
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(0);
     await page.context().close();
   });
 });

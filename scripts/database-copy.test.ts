@@ -61,23 +61,29 @@ describe('backup and restore', { timeout: 60_000 }, () => {
     const token = await svc.signIn();
     const acked: string[] = [];
     let writing = true;
+    // Bounded, and stopped however the test ends.
     const writer = (async () => {
-      for (let i = 1; writing; i++) {
+      for (let i = 1; writing && i <= 50_000; i++) {
         const word = `w${String(i).padStart(5, '0')}`;
         const answer = await svc.call('POST', '/api/app/words/self', { token, body: { words: [word] } });
         if (answer.json<{ status: number }>().status === 0) acked.push(word);
       }
     })();
-    while (acked.length < 20) await new Promise((r) => setTimeout(r, 5));
-
     const file = join(spare, 'quorvin-backup.sqlite');
-    const ackedBefore = acked.length;
-    const backup = await command('backup', file);
-    const ackedAfter = acked.length;
-    writing = false;
-    await writer;
-    expect(backup).toMatchObject({ code: 0 });
-    expect(ackedAfter).toBeGreaterThan(ackedBefore);
+    let ackedBefore = 0;
+    let ackedAfter = 0;
+    try {
+      for (let waited = 0; acked.length < 20 && waited < 10_000; waited += 5) await new Promise((r) => setTimeout(r, 5));
+      expect(acked.length).toBeGreaterThanOrEqual(20);
+      ackedBefore = acked.length;
+      const backup = await command('backup', file);
+      ackedAfter = acked.length;
+      expect(backup).toMatchObject({ code: 0 });
+      expect(ackedAfter).toBeGreaterThan(ackedBefore);
+    } finally {
+      writing = false;
+      await writer;
+    }
 
     await stopService();
     const all = [...acked];

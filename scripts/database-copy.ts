@@ -6,6 +6,9 @@ import BetterSqlite3 from 'better-sqlite3';
 
 export class CopyRefused extends Error {}
 
+/** The most pages better-sqlite3 lets one backup step take. */
+const ALL_PAGES = 0x7fffffff;
+
 /** Problems `PRAGMA integrity_check` finds in a database file; [] for a sound one. */
 export function integrityProblems(file: string): string[] {
   let db: BetterSqlite3.Database | undefined;
@@ -56,8 +59,9 @@ export async function backupDatabase(live: string, target: string): Promise<numb
   rmSync(partial, { force: true });
   const source = new BetterSqlite3(live, { readonly: true, fileMustExist: true });
   try {
-    // After the first step, the rest in one: a step that a write overtakes starts the copy again.
-    await source.backup(partial, { progress: ({ totalPages }) => Math.max(totalPages, 100) });
+    // After the first step, every page there is in one step: that step reads one snapshot, so it ends the copy.
+    // Steps of a set size would chase a database that writes keep growing, each write restarting the copy.
+    await source.backup(partial, { progress: () => ALL_PAGES });
   } finally {
     source.close();
   }

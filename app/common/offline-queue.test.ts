@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@app/platform';
 import { HttpClient, type TransportRequest } from './ajax';
 import { createApis } from './apis';
-import { IDEMPOTENCY_HEADER, isOfflineQueued, OFFLINE_KEPT_MESSAGE } from './offline';
+import { IDEMPOTENCY_HEADER, isOfflineQueued, OFFLINE_KEPT_MESSAGE, queueableOperation } from './offline';
 import { localQueueStore, type QueuedRequest, type QueueStore } from './offline-queue';
 
 const BASE = 'https://svc';
@@ -127,6 +127,20 @@ describe('marks and answers given without network', () => {
     await expect(apis.getStudy()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') });
     await expect(apis.postFeedback({ content: 'x' })).rejects.toBeDefined();
     expect(client.offlineQueue!.size).toBe(0);
+  });
+});
+
+describe('which requests are kept', () => {
+  it.each([
+    ['PUT', '/api/app/words/learn', 'putLearn'],
+    ['PUT', 'https://svc/api/app/attempt', 'saveAttempt'],
+    ['POST', 'https://svc/quorvin/api/app/topic/collection?x=1', 'collection'],
+    ['post', '/api/app/topic/writing', 'writing'],
+    ['GET', '/api/app/words/learn', null],
+    ['POST', '/api/app/feedback', null],
+    ['PUT', '/api/app/words/learned', null],
+  ])('%s %s → %s', (method, url, operation) => {
+    expect(queueableOperation(method, url)).toBe(operation);
   });
 });
 

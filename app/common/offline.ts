@@ -4,7 +4,7 @@ import type { Envelope } from '@contract/envelope';
 import type { HttpResponse } from '@app/platform';
 
 /** Study marks and answers: what the user gave must reach the service even from a train without network. */
-export const QUEUEABLE_OPERATIONS: readonly OperationName[] = ['putLearn', 'collection', 'choice', 'translation', 'writing'];
+export const QUEUEABLE_OPERATIONS: readonly OperationName[] = ['putLearn', 'collection', 'choice', 'translation', 'writing', 'saveAttempt'];
 
 /** The header that lets the service recognise a resend of a request it has already carried out. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -42,4 +42,16 @@ export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The service worker's cache of study reads (named in vite.config.ts). */
+export const STUDY_READS_CACHE = 'study-reads';
+
+/**
+ * Drops what the worker kept of the signed-out account's reads: on a shared phone the next person must not
+ * see them offline. Where the page has no cache storage there is nothing to drop.
+ */
+export async function forgetStudyReads(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(STUDY_READS_CACHE);
 }

@@ -48,6 +48,29 @@ describe('vLongpress', () => {
   });
 });
 
+describe('vLongpress on a touch screen', () => {
+  it('ends a fired press at the lift, so no tap lands on what it opened; a press cut short taps as usual', async () => {
+    vi.useFakeTimers();
+    const { wrapper, presses } = pressable();
+    const touch = (type: string, x = 10) => {
+      const event = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
+      Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 10 }], changedTouches: [{ clientX: x, clientY: 10 }] });
+      wrapper.element.dispatchEvent(event);
+      return event;
+    };
+    touch('touchstart');
+    vi.advanceTimersByTime(LONGPRESS_MS);
+    expect(presses).toHaveLength(1);
+    expect(touch('touchend').defaultPrevented).toBe(true);
+
+    touch('touchstart');
+    vi.advanceTimersByTime(LONGPRESS_MS - 100);
+    expect(touch('touchend').defaultPrevented).toBe(false);
+    expect(presses).toHaveLength(1);
+    wrapper.unmount();
+  });
+});
+
 describe('touchPoint', () => {
   it('reads mouse events and the changed touch of a touchend', () => {
     expect(touchPoint(new MouseEvent('mousedown', { clientX: 12, clientY: 34 }))).toEqual({ x: 12, y: 34 });

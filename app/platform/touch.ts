@@ -141,9 +141,18 @@ export const vLongpress: Directive<HTMLElement, LongpressHandler> = {
     const onMouseMove = (event: MouseEvent) => {
       if (!touched) move(event);
     };
+    // The tap a finger makes as it lifts after a long press would land on whatever the press opened over the
+    // word (a popup's backdrop) and close it: a fired press ends there, with no mouse events or click after it.
+    const onTouchEnd = (event: TouchEvent) => {
+      if (state.fired && event.cancelable) {
+        event.preventDefault();
+        state.fired = false;
+      }
+      cancel();
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', move, { passive: true });
-    el.addEventListener('touchend', cancel);
+    el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', cancel);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('mousemove', onMouseMove);
@@ -155,7 +164,7 @@ export const vLongpress: Directive<HTMLElement, LongpressHandler> = {
       cancel();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', cancel);
+      el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', cancel);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('mousemove', onMouseMove);

@@ -103,6 +103,24 @@ describe('rate limits', () => {
     for (let i = 0; i < 8; i++) expect((await s.app.inject({ method: 'GET', url: '/health/live', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
   });
 
+  it('lets timers run while a flood is refused', async () => {
+    // Enough for the sign-in's two requests.
+    const s = await service({ RATE_LIMIT_PER_MINUTE: '2' });
+    const token = await s.signIn();
+    let fired = false;
+    setTimeout(() => {
+      fired = true;
+    }, 5);
+    let sent = 0;
+    // Refusals need no I/O; answered without yielding, this loop would never see the timer.
+    while (!fired && sent < 20_000) {
+      await s.call('GET', sent % 2 ? '/api/user' : '/api/app/skills?type=1', { token });
+      sent++;
+    }
+    expect(fired).toBe(true);
+    expect(sent).toBeLessThan(20_000);
+  });
+
   it('keeps its counters in the database', async () => {
     const s = await service();
     await verify(s);

@@ -26,7 +26,7 @@ async function startProcess(env: Record<string, string>): Promise<number> {
   dataDir = mkdtempSync(join(tmpdir(), 'quorvin-stop-'));
   database = await createTestDatabase(dataDir);
   const contentDir = await writeFixture(fixtureFiles(validFixture()));
-  child = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
+  child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     env: {
       ...process.env,
       PORT: '0',

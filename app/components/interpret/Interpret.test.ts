@@ -140,6 +140,18 @@ describe('word lookup popup', () => {
     expect(wrapper.find('[data-test="interpret-card"]').exists()).toBe(true);
   });
 
+  it('does not carry the sentence of one opening over to the next opening without one', async () => {
+    apis.SelfFollow.mockResolvedValue(answer(null));
+    const { wrapper, open } = mountHost();
+    await open({ word: ['ripple'], seep: false, sentence: 'A ripple spread.', source: '英语一模拟卷' });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    await open({ word: ['wave'], seep: false });
+    await wrapper.get('[data-test="interpret-collect"]').trigger('click');
+    await flushPromises();
+    expect(apis.SelfFollow.mock.lastCall?.[0]).toStrictEqual({ data: { words: ['wave'] } });
+  });
+
   it('shows the refusal of a collection and keeps the empty icon', async () => {
     apis.SelfFollow.mockResolvedValue(answer(null, 1, '收藏失败'));
     const { wrapper, seen, open } = mountHost('share');

@@ -1,6 +1,7 @@
 import { relaunch, replacePage } from '@app/platform';
 import type { Apis } from '@app/common/apis';
 import { onAnswer } from '@app/common/answers';
+import { forgetStudyReads } from '@app/common/offline';
 import { clearSessionToken } from './sessionToken';
 
 /**
@@ -12,6 +13,8 @@ import { clearSessionToken } from './sessionToken';
 export function signOut(apis: Apis, platform: string): void {
   onAnswer(apis.postLogout(), () => undefined);
   clearSessionToken();
+  // A failure leaves nothing worse than before; the sign-in page does not wait for it.
+  forgetStudyReads().catch(() => undefined);
   if (platform === 'ios') replacePage('/pages/login/login');
   else relaunch('/pages/login/login');
 }

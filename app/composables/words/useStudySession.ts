@@ -5,7 +5,7 @@ import type { WordEntry } from '@contract/types';
 import { goBack, playAudio, replacePage, showModal, showToast, speak } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { useEmitter } from '@app/common/emitter';
-import { isOfflineQueued } from '@app/common/offline';
+import { isOfflineQueued, OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import { lookupWord, type DictEntry } from '@app/lib/wordLookup';
 import { planFromAnswer, readCheckInStatus, readStudiedToday, sendToBack, wordText } from '@app/lib/studyPlan';
 import { removeFromPlanText } from '@app/lib/wordLists';
@@ -142,8 +142,12 @@ export function useStudySession() {
     saving.value = true;
     try {
       const res = await apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) });
-      // Kept on the phone without network, it is sent once the network returns: as good as stored.
-      if (res.data?.status === 0 || isOfflineQueued(res)) return true;
+      if (res.data?.status === 0) return true;
+      // Kept on the phone and sent when the network returns: the word is done here.
+      if (isOfflineQueued(res)) {
+        showToast({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
+        return true;
+      }
       showToast({ title: res.data?.message || '未能保存，请再试一次', icon: 'none', duration: 2000 });
       return false;
     } catch {

@@ -87,7 +87,9 @@ function openPostgres(url: string, options: OpenOptions): StudyDb {
 
 /** On PostgreSQL the migrator holds an advisory lock: nodes starting together migrate once, in turn. */
 export async function migrateToLatest(db: StudyDb): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  // Migrations were numbered by area and landed out of order (003 before 002): a database migrated in between
+  // takes the missing one rather than refusing to start.
+  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -25,7 +25,7 @@ export function userGuard(ctx: ServiceContext) {
     const token = requestToken(request);
     const userId = token ? await userOfToken(ctx.db, token, ctx.now()) : null;
     if (userId === null) throw sessionExpired();
-    if (accountOverLimit(ctx.requestCounter, userId, ctx.settings.rateLimitPerMinute)) throw tooMany('请求过于频繁，请稍后再试');
+    if (await accountOverLimit(ctx.requestCounter, userId, ctx.settings.rateLimitPerMinute)) throw tooMany('请求过于频繁，请稍后再试');
     request.userId = userId;
   };
 }

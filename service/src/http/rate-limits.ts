@@ -36,8 +36,11 @@ function exactStore(db: StudyDb, now: Clock, scope: string): FastifyRateLimitSto
 /** The general limit, on every request: counted here, shared through the database about once a second. */
 function generalStore(db: StudyDb, now: Clock, counter: SharedCounter): FastifyRateLimitStoreCtor {
   return class GeneralStore implements FastifyRateLimitStore {
-    incr(key: string, callback: StoreCallback, timeWindow: number): void {
-      callback(null, counter.hit(`address|${key}`, timeWindow));
+    incr(key: string, callback: StoreCallback, timeWindow: number, max: number): void {
+      const counted = counter.hit(`address|${key}`, timeWindow);
+      // A refusal costs no I/O: answered in the same turn, a flood of them would never let timers run.
+      if (counted.current > max) setImmediate(() => callback(null, counted));
+      else callback(null, counted);
     }
 
     // The plugin hands a route's merged limit settings, with the route under routeInfo.
@@ -80,7 +83,10 @@ export async function installRateLimits(app: App, options: { db: StudyDb; now: C
 }
 
 /** The general limit per account, counted once the guard knows whose request it is. */
-export function accountOverLimit(counter: SharedCounter, userId: number, perMinute: number): boolean {
+export async function accountOverLimit(counter: SharedCounter, userId: number, perMinute: number): Promise<boolean> {
   if (perMinute <= 0) return false;
-  return counter.hit(`account|${userId}`, MINUTE).current > perMinute;
+  if (counter.hit(`account|${userId}`, MINUTE).current <= perMinute) return false;
+  // As for the address limit: a refusal waits a turn of the event loop.
+  await new Promise((resolve) => setImmediate(resolve));
+  return true;
 }

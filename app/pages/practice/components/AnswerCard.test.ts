@@ -153,13 +153,13 @@ describe('answer card hand-in', () => {
     expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
   });
 
-  it('stays as it was when the hand-in gets no answer', async () => {
+  it('stays as it was, and says so, when the hand-in gets no answer', async () => {
     apis.collection.mockRejectedValue({ errMsg: 'timeout' });
     const { card } = await openCard();
     tap(card, 'card-hand-in');
     await settle();
     expect(byTest(card, 'card-hand-in')).not.toBeNull();
-    expect(widgets.showToast).not.toHaveBeenCalled();
+    expect(widgets.showToast).toHaveBeenCalledWith({ title: '网络异常，交卷失败，请重试', icon: 'none', duration: 2000 });
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { answer, deferred, fakeApis, settle, type FakeAnswer } from '@app/testing/fakeService';
+import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
 
 const h = vi.hoisted(() => ({
   apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
@@ -158,6 +159,15 @@ describe('plan mode', () => {
     // the second try is stored and the session moves on
     await click('familiar');
     expect(shownWord()).toBe('B');
+  });
+
+  it('moves on from a word whose "熟悉词" was kept on the phone while offline, and says it will be sent', async () => {
+    h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
+    h.apis.putLearn.mockResolvedValueOnce(queuedAnswer());
+    await open();
+    await click('familiar');
+    expect(shownWord()).toBe('B');
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
   });
 
   it('shows the sentence a collected word was met in, the word marked, and its paper', async () => {
