@@ -27,7 +27,14 @@ async function openExam(): Promise<HTMLElement> {
 }
 
 const text = textOf;
-const LONG_RUN_MS = 30_000;
+/**
+ * Moves the clock on in one step, as a page that slept would see it: the countdown reads the deadline, not its
+ * ticks, so one tick after the jump shows the time left.
+ */
+async function passTime(ms: number): Promise<void> {
+  vi.setSystemTime(Date.now() + ms - 1000);
+  await vi.advanceTimersByTimeAsync(1000);
+}
 const toasts = () => widgets.showToast.mock.calls.map(([options]) => (options as { title: string }).title);
 
 async function choose(exam: HTMLElement, choice: number): Promise<void> {
@@ -170,17 +177,15 @@ describe('mock exam: the clock', () => {
     'after %i ms shows %s',
     async (ms, shown) => {
       const exam = await openExam();
-      await vi.advanceTimersByTimeAsync(ms);
+      await passTime(ms);
       expect(text(exam, 'exam-clock')).toBe(shown);
       expect(toasts()).toEqual([]);
     },
-    // hours of one-second ticks: slow on a busy machine
-    LONG_RUN_MS,
   );
 
   it('ends the time three hours after opening: answers are locked, moving and handing in still work', async () => {
     const exam = await openExam();
-    await vi.advanceTimersByTimeAsync(10_800_000);
+    await passTime(10_800_000);
     expect(toasts()).toEqual(['答题时间已到,禁止作答!']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(text(exam, 'exam-clock')).toBe('00：00：00');
@@ -193,7 +198,7 @@ describe('mock exam: the clock', () => {
     tap(exam, 'exam-hand-in');
     await settle();
     expect(apis.collection).toHaveBeenCalledTimes(1);
-  }, LONG_RUN_MS);
+  });
 
   it('stops, with a pending move, when the page closes', async () => {
     const exam = await openExam();
