@@ -1,5 +1,7 @@
 // `npm run lighthouse`: Lighthouse's mobile Performance (its default mobile preset and throttling) for the entry
 // page, the words tab and a reading page, three runs each in a fresh browser profile, median shown.
+// `npm run lighthouse -- --accessibility`: its Accessibility category instead, also for the me tab and the exam,
+// one run each (the audit does not vary between runs) with the failing audits listed.
 // Needs a build (npm run build) and Debian's chromium (or CHROME_PATH); never downloads a browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +10,8 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath, freePort, startBuiltService } from './serve-built.mjs';
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const ACCESSIBILITY = process.argv.includes('--accessibility');
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? (ACCESSIBILITY ? 1 : 3));
 
 async function post(base, path, body, token = '') {
   const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', Token: token }, body: JSON.stringify(body) });
@@ -25,10 +28,11 @@ async function signIn(base) {
   return login.data.token_type + login.data.access_token;
 }
 
-async function firstReadingPaper(base, token) {
-  const res = await fetch(`${base}/api/app/topics?type=1&englishLevel=1&isAll=1`, { headers: { Token: token } });
+/** The first paper of a kind: 1 careful reading, 7 a whole mock paper. */
+async function firstPaper(base, token, type) {
+  const res = await fetch(`${base}/api/app/topics?type=${type}&englishLevel=1&isAll=1`, { headers: { Token: token } });
   const id = (await res.json()).data?.result?.[0]?.id;
-  if (!id) throw new Error('the demo content has no careful-reading paper');
+  if (!id) throw new Error(`the demo content has no paper of type ${type}`);
   return id;
 }
 
@@ -49,10 +53,17 @@ async function audit(url, base, token) {
       await page.evaluate((value) => localStorage.setItem('Token', value), token);
       await page.close();
     }
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    const category = ACCESSIBILITY ? 'accessibility' : 'performance';
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: [category], disableStorageReset: true });
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    if (ACCESSIBILITY) {
+      const failing = lhr.categories.accessibility.auditRefs
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1)
+        .map((ref) => ref.id);
+      return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing };
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
@@ -74,12 +85,19 @@ async function main() {
   const service = await startBuiltService();
   try {
     const token = await signIn(service.base);
-    const paper = await firstReadingPaper(service.base, token);
+    const paper = await firstPaper(service.base, token, 1);
     const pages = [
       { name: 'entry page', url: `${service.base}/`, token: '' },
       { name: 'words tab', url: `${service.base}/#/pages/words/words`, token },
       { name: 'reading page', url: `${service.base}/#/pages/practice/components/Readover?id=${paper}`, token },
     ];
+    if (ACCESSIBILITY) {
+      const exam = await firstPaper(service.base, token, 7);
+      pages.push(
+        { name: 'me tab', url: `${service.base}/#/pages/me/me`, token },
+        { name: 'exam', url: `${service.base}/#/pages/practice/components/exam?id=${exam}`, token },
+      );
+    }
     const rows = [];
     for (const page of pages) {
       const runs = [];
@@ -88,7 +106,15 @@ async function main() {
       const middle = runs.find((run) => run.score === median(runs.map((r) => r.score)));
       rows.push({ name: page.name, runs, middle });
     }
-    console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, ${RUNS} runs per page\n`);
+    const version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version;
+    if (ACCESSIBILITY) {
+      console.log(`\nLighthouse ${version}, Accessibility, mobile preset, ${RUNS} run(s) per page\n`);
+      console.log('| page | Accessibility (median) | runs | failing audits |');
+      console.log('|---|---:|---|---|');
+      for (const { name, runs, middle } of rows) console.log(`| ${name} | ${middle.score} | ${runs.map((r) => r.score).join(', ')} | ${middle.failing.join(', ') || '—'} |`);
+      return;
+    }
+    console.log(`\nLighthouse ${version}, mobile preset, ${RUNS} runs per page\n`);
     console.log('| page | Performance (median) | runs | LCP s | CLS | TBT ms |');
     console.log('|---|---:|---|---:|---:|---:|');
     for (const { name, runs, middle } of rows) {

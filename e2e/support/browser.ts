@@ -51,11 +51,13 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** false: a desktop window, worked with a mouse. */
   touch?: boolean;
+  /** Lets a test add its own scripts (an audit tool) past the app's Content-Security-Policy. */
+  bypassCSP?: boolean;
 }
 
 /** A fresh page (its own storage), phone-sized with a touch screen unless told otherwise, with the app loaded. */
 export async function openApp(browser: Browser, baseURL: string, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN', timezoneId: USER_TIME_ZONE });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN', timezoneId: USER_TIME_ZONE, bypassCSP: options.bypassCSP ?? false });
   const page = await context.newPage();
   await page.addInitScript(
     ({ platform, storage }) => {
