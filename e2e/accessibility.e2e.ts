@@ -65,6 +65,13 @@ async function expectStatesInWords(page: Page, cells: string): Promise<void> {
   for (const cell of found) expect(cell.name.split(' '), cell.name).toEqual(expect.arrayContaining([cell.text, STATE_WORDS[cell.state]]));
 }
 
+/** English text is marked as English, so a screen reader does not read it with Chinese rules. */
+async function expectEnglish(page: Page, selector: string): Promise<void> {
+  const langs = await top(page).locator(selector).evaluateAll((all) => all.map((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''));
+  expect(langs.length, selector).toBeGreaterThan(0);
+  expect(new Set(langs), selector).toEqual(new Set(['en']));
+}
+
 /** Each screen, opened and waited for until its content is in. */
 const SCREENS: Array<{ name: string; reach: () => Promise<Page> }> = [
   {
@@ -130,6 +137,7 @@ const SCREENS: Array<{ name: string; reach: () => Promise<Page> }> = [
     reach: async () => {
       const page = await signedIn(`#/pages/practice/components/Readover?id=${await topicId(1)}`);
       await expect.poll(() => inTop(page, 'token').count(), WAIT).toBeGreaterThan(20);
+      await expectEnglish(page, '[data-test="token"], .choices__text');
       return page;
     },
   },
@@ -138,6 +146,7 @@ const SCREENS: Array<{ name: string; reach: () => Promise<Page> }> = [
     reach: async () => {
       const page = await signedIn(`#/pages/practice/components/exam?id=${await topicId(7)}`);
       await startExam(page);
+      await expectEnglish(page, '[data-test="exam-passage"], .choices__text');
       return page;
     },
   },
@@ -172,6 +181,7 @@ const SCREENS: Array<{ name: string; reach: () => Promise<Page> }> = [
     reach: async () => {
       const page = await signedIn(`#/pages/practice/components/share?id=${await topicId(7)}`);
       await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第1题.');
+      await expectEnglish(page, '[data-test="token"], .choices__text');
       await inTop(page, 'choice-A').tap();
       await inTop(page, 'submit').tap();
       await page.locator('[data-test="dialog-confirm"]').tap();

@@ -202,6 +202,21 @@ describe('word lookup popup', () => {
     expect(seen.eliminated).toBe(1);
   });
 
+  it('takes focus into the card when it opens and gives it back to the passage when it closes', async () => {
+    const { wrapper, open } = mountHost();
+    const passage = document.createElement('div');
+    passage.tabIndex = 0;
+    document.body.append(passage);
+    passage.focus();
+    await open({ word: ['ripple'] });
+    expect(wrapper.get('[data-test="interpret-card"]').element.contains(document.activeElement)).toBe(true);
+    await wrapper.get('[data-test="interpret-layer"]').trigger('touchstart');
+    await wrapper.get('[data-test="interpret-layer"]').trigger('click');
+    await flushPromises();
+    expect(document.activeElement).toBe(passage);
+    passage.remove();
+  });
+
   it('names its icon buttons for assistive technology', async () => {
     const { wrapper, open } = mountHost();
     await open({ word: ['ripple'], seep: false });

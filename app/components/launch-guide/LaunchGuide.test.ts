@@ -102,4 +102,17 @@ describe('launch guide', () => {
     expect(guide.find('[data-test="consent-prompt"]').exists()).toBe(false);
     expect(fakePlatform.replacePage).not.toHaveBeenCalled();
   });
+
+  it('takes focus into the prompt, its links reachable by keyboard, and gives focus back when it closes', async () => {
+    const guide = mountGuide();
+    const opener = slide(guide, 5).element as HTMLElement;
+    opener.tabIndex = 0;
+    opener.focus();
+    await slide(guide, 5).trigger('click');
+    const prompt = guide.get('[data-test="consent-prompt"]').element;
+    expect(prompt.contains(document.activeElement)).toBe(true);
+    for (const link of ['consent-agreement', 'consent-privacy']) expect(guide.get(`[data-test="${link}"]`).element.tagName).toBe('BUTTON');
+    await guide.get('[data-test="consent-cancel"]').trigger('click');
+    expect(document.activeElement).toBe(opener);
+  });
 });
