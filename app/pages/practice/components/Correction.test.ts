@@ -102,5 +102,7 @@ describe('the correction page', () => {
     await settle();
     expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
     expect(page.get('[data-test="correction-state"]').text()).toBe(reason);
+    // no figure that could be read as a score of 0
+    expect(page.get('[data-test="score"]').text()).toContain('总得分：…');
   });
 });
