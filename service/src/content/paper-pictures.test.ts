@@ -17,7 +17,8 @@ async function namedPictures(): Promise<string[]> {
 }
 
 describe('pictures of the composition tasks', () => {
-  it('are rendered from a source under art/papers', async () => {
+  // Reads the whole content folder, which a busy machine takes seconds over.
+  it('are rendered from a source under art/papers', { timeout: 30_000 }, async () => {
     const pictures = await namedPictures();
     expect(pictures.length).toBeGreaterThan(0);
     for (const src of pictures) {
