@@ -56,7 +56,7 @@ export interface PaperFile {
 /** content/tips/<category>/<name>.yaml: one tips item. */
 export interface TipFile {
   id: number;
-  /** Category 1..6: 1 精品课程 (a course link), 2 完型技巧, 3 阅读技巧, 4 翻译技巧, 5 新题型技巧, 6 作文模板. */
+  /** Category 1..6: 1 精品课程 (a course link), 2 完形技巧, 3 阅读技巧, 4 翻译技巧, 5 新题型技巧, 6 作文模板. */
   type: 1 | 2 | 3 | 4 | 5 | 6;
   title: string;
   /** Address of the cover picture, e.g. "/static/img/tips/cloze-1.png". */

@@ -20,7 +20,7 @@ const listed = async (type: number, level: number, as = token) =>
 
 describe('topics and topicID', () => {
   it('lists topics of a type and level with done per user', async () => {
-    expect(await listed(2, 1)).toEqual([{ id: IDS.cloze, title: '完型一', done: 0, type: 2, englishLevel: 1 }]);
+    expect(await listed(2, 1)).toEqual([{ id: IDS.cloze, title: '完形一', done: 0, type: 2, englishLevel: 1 }]);
     expect(await listed(2, 2)).toEqual([]);
     expect((await listed(5, 2)).map((t) => t.id)).toEqual([IDS.short]);
   });

@@ -38,7 +38,7 @@ describe('grading', () => {
     const { sets, sheet } = answered({ 1: 1, 3: 2 }, { 8: 'x', 13: 'essay' });
     const correction = correctionOf(sets, sheet, gradeSheet(sets, sheet));
     expect(correction.groups.map((group) => group.title)).toEqual([
-      '完型填空（0.5分*2题）',
+      '完形填空（0.5分*2题）',
       '仔细阅读Text1（2分*2题）',
       '仔细阅读Text2（2分*1题）',
       '新题型（2分*1题）',

@@ -55,7 +55,7 @@ export interface Correction {
 function groupTitle(section: SectionCode, count: number, text: number): string {
   switch (section) {
     case SECTION.cloze:
-      return `完型填空（0.5分*${count}题）`;
+      return `完形填空（0.5分*${count}题）`;
     case SECTION.reading:
       return `仔细阅读Text${text}（2分*${count}题）`;
     case SECTION.newType:

@@ -30,7 +30,7 @@ describe('the practice catalogue', () => {
     await settle();
     expect(titles(page)).toEqual(['翻译一']);
     // the slow answer for the first tab arrives last and is dropped
-    cloze.resolve(list('完型一'));
+    cloze.resolve(list('完形一'));
     await settle();
     expect(titles(page)).toEqual(['翻译一']);
     await page.get('[data-test="topic-item"]').trigger('click');

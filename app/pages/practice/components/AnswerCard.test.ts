@@ -80,7 +80,7 @@ describe('answer card before the hand-in', () => {
       await flushPromises();
     });
     expect(apis.verify).toHaveBeenCalledWith({ id: 1001, mark: 'm-77' });
-    expect(blockTitles(card)).toEqual(['完型填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)', '翻译', '小作文', '大作文']);
+    expect(blockTitles(card)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)', '翻译', '小作文', '大作文']);
     expect(cellStates(card)).toEqual({
       1: 'answered',
       2: 'plain',
@@ -128,7 +128,7 @@ describe('answer card hand-in', () => {
       data: { mark: 'm-77', topic: 1001, context: { choiceTopic: [{ context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 }, {}, {}] } },
     });
     expect(textOf(card, 'card-score')?.replace(/\s+/g, '')).toBe('总得分：2.5分（仅计客观题）');
-    expect(blockTitles(card)).toEqual(['完型填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)']);
+    expect(blockTitles(card)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)']);
     expect(cellStates(card)).toEqual({ 1: 'right', 2: 'wrong', 3: 'plain', 4: 'plain' });
     expect(legend(card)).toBe('正确(1)错误(1)未做(1)');
     expect(byTest(card, 'card-hand-in')).toBeNull();

@@ -50,7 +50,7 @@ describe('the correction page', () => {
     expect(context.apis.attemptResult).toHaveBeenCalledWith({ topic: 1001, mark: 'm-1' });
     expect(page.get('[data-test="score"]').text()).toBe('总得分：0.5分（仅计客观题）');
     expect(page.findAll('h3').map((h) => h.text())).toEqual([
-      '完型填空（0.5分*2题）',
+      '完形填空（0.5分*2题）',
       '仔细阅读Text1（2分*2题）',
       '新题型（2分*2题）',
       '翻译（1题，不计分）',
@@ -102,5 +102,7 @@ describe('the correction page', () => {
     await settle();
     expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
     expect(page.get('[data-test="correction-state"]').text()).toBe(reason);
+    // no figure that could be read as a score of 0
+    expect(page.get('[data-test="score"]').text()).toContain('总得分：…');
   });
 });

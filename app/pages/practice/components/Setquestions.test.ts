@@ -8,7 +8,7 @@ vi.mock('@app/common/context', async () => (await import('./exam/testing/fakeExa
 
 const ENGLISH_I = ['四、翻译：2.0分/题', '六、大作文：20.0分/题'];
 const ENGLISH_II = ['四、翻译：15分/题', '六、大作文：15.0分/题'];
-const COMMON = ['一、完型填空：0.5分/题', '二、阅读理解：2.0分/题', '三、新题型：2.0分/题', '五、小作文：10.0分/题'];
+const COMMON = ['一、完形填空：0.5分/题', '二、阅读理解：2.0分/题', '三、新题型：2.0分/题', '五、小作文：10.0分/题'];
 
 let mounted: MountedPlatform;
 

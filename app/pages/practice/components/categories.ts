@@ -1,6 +1,6 @@
 /** Practice categories in screen order; codes are the topic type codes. */
 export const practiceCategories = [
-  { code: 2, text: '完型填空' },
+  { code: 2, text: '完形填空' },
   { code: 1, text: '仔细阅读' },
   { code: 3, text: '新题型' },
   { code: 4, text: '翻译' },

@@ -27,6 +27,14 @@ async function openExam(): Promise<HTMLElement> {
 }
 
 const text = textOf;
+/**
+ * Moves the clock on in one step, as a page that slept would see it: the countdown reads the deadline, not its
+ * ticks, so one tick after the jump shows the time left.
+ */
+async function passTime(ms: number): Promise<void> {
+  vi.setSystemTime(Date.now() + ms - 1000);
+  await vi.advanceTimersByTimeAsync(1000);
+}
 const toasts = () => widgets.showToast.mock.calls.map(([options]) => (options as { title: string }).title);
 
 async function choose(exam: HTMLElement, choice: number): Promise<void> {
@@ -165,16 +173,19 @@ describe('mock exam: the clock', () => {
     [60 * 60_000, '02：00：00'],
     [60 * 60_000 + 1000, '01：59：59'],
     [10_799_000, '00：00：01'],
-  ])('after %i ms shows %s', async (ms, shown) => {
-    const exam = await openExam();
-    await vi.advanceTimersByTimeAsync(ms);
-    expect(text(exam, 'exam-clock')).toBe(shown);
-    expect(toasts()).toEqual([]);
-  });
+  ])(
+    'after %i ms shows %s',
+    async (ms, shown) => {
+      const exam = await openExam();
+      await passTime(ms);
+      expect(text(exam, 'exam-clock')).toBe(shown);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('ends the time three hours after opening: answers are locked, moving and handing in still work', async () => {
     const exam = await openExam();
-    await vi.advanceTimersByTimeAsync(10_800_000);
+    await passTime(10_800_000);
     expect(toasts()).toEqual(['答题时间已到,禁止作答!']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(text(exam, 'exam-clock')).toBe('00：00：00');

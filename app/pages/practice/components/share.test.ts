@@ -202,7 +202,9 @@ describe('a fresh attempt', () => {
 
   it('ignores choices once the time is up', async () => {
     const page = await openFresh();
-    vi.advanceTimersByTime(10_800_000);
+    // In one step, as a page that slept sees it: the clock reads its deadline, not its ticks.
+    vi.setSystemTime(Date.now() + 10_800_000 - 1000);
+    vi.advanceTimersByTime(1000);
     await settle();
     expect(text(page, 'clock')).toBe('00：00：00');
     expect(platform.showToast).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import type { AnswerCardElement, AnswerCardItem } from '@app/lib/practice/record
 import type { CollectionResult } from '@contract/types';
 
 export const CARD_TITLES: Record<number, string> = {
-  1: '完型填空(0.5分一题)',
+  1: '完形填空(0.5分一题)',
   2: '仔细阅读(2分一题)',
   3: '新题型(2分一题)',
   4: '翻译',

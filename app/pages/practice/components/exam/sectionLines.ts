@@ -8,7 +8,7 @@ const LEVEL_LINES: Record<number, { translation: string; long: string }> = {
 export function sectionLines(level: number): string[] {
   const byLevel = LEVEL_LINES[level];
   return [
-    '一、完型填空：0.5分/题',
+    '一、完形填空：0.5分/题',
     '二、阅读理解：2.0分/题',
     '三、新题型：2.0分/题',
     ...(byLevel ? [byLevel.translation] : []),
