@@ -61,10 +61,11 @@ describe('readContent', () => {
     await expect(readContent(path.join(SHIPPED, 'no-such-folder'))).rejects.toThrow(/is not a folder/);
   });
 
+  // The shipped folder holds thousands of entries: reading it takes seconds on a machine busy with other tests.
   it('accepts the shipped content, with all six word lists', async () => {
     const bundle = await readContent(SHIPPED);
     expect(bundle.wordLists.map((l) => l.type).sort()).toEqual([1, 2, 3, 4, 5, 6]);
-  });
+  }, 30_000);
 });
 
 describe('readContent refuses a paper that breaks the numbering', () => {
