@@ -61,7 +61,7 @@ describe('readContent', () => {
     await expect(readContent(path.join(SHIPPED, 'no-such-folder'))).rejects.toThrow(/is not a folder/);
   });
 
-  // The whole shipped folder takes seconds to check, more on a busy machine.
+  // The shipped folder holds thousands of entries: reading it takes seconds on a machine busy with other tests.
   it('accepts the shipped content, with all six word lists', async () => {
     const bundle = await readContent(SHIPPED);
     expect(bundle.wordLists.map((l) => l.type).sort()).toEqual([1, 2, 3, 4, 5, 6]);
