@@ -1,6 +1,7 @@
 // Test doubles of the study service: answers, an operation table that answers every name, and promise helpers.
 
 import { vi, type Mock } from 'vitest';
+import type { OperationName } from '@contract/catalogue';
 
 export interface FakeAnswer {
   statusCode: number;
@@ -25,17 +26,20 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export type FakeApis = Record<string, Mock<(arg?: unknown) => Promise<FakeAnswer>>>;
+type FakeOperation = Mock<(arg?: unknown) => Promise<FakeAnswer>>;
+
+/** A mock for every operation of the catalogue by name; any other name is looked up like a record. */
+export type FakeApis = Record<OperationName, FakeOperation> & Record<string, FakeOperation>;
 
 /** Every operation answers an empty success unless the test says otherwise. */
 export function fakeApis(): FakeApis {
-  const target: FakeApis = {};
-  return new Proxy(target, {
-    get(t, name: string) {
-      if (!(name in t)) t[name] = vi.fn(() => Promise.resolve(answer(null)));
-      return t[name];
+  const made: Partial<Record<string, FakeOperation>> = {};
+  // The proxy makes each mock on first use, so every name of FakeApis is always there.
+  return new Proxy(made, {
+    get(target, name: string) {
+      return (target[name] ??= vi.fn(() => Promise.resolve(answer(null))));
     },
-  });
+  }) as FakeApis;
 }
 
 /** Lets every pending promise callback run. */
