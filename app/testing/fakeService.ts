@@ -38,7 +38,7 @@ export function fakeApis(): FakeApis {
       made[name] ??= vi.fn(() => Promise.resolve(answer(null)));
       return made[name];
     },
-  });
+  }) as FakeApis;
 }
 
 /** Lets every pending promise callback run. */
