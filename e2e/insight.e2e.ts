@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
 import { inTop, serviceClient, toastGone, top } from './support/session';
 import { touchInput } from './support/touch';
+import { nth } from '../service/test/nth';
 
 const baseURL = inject('baseURL');
 const { post } = serviceClient(baseURL);
@@ -173,7 +174,7 @@ describe('lookups feed review', () => {
       result: Array<{ id: number; name: string; source?: string }>;
     };
     expect(collected.result).toEqual([{ id: expect.any(Number), name: 'typical', type: 7, source: '仔细阅读·医学研究中的性别盲区' }]);
-    await post('/api/app/words', { words: [{ id: collected.result[0].id, type: 7 }] }, token);
+    await post('/api/app/words', { words: [{ id: nth(collected.result, 0).id, type: 7 }] }, token);
 
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
     await inTop(page, 'study').tap();

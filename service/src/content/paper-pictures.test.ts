@@ -13,7 +13,7 @@ async function namedPictures(): Promise<string[]> {
     if (paper.type === 7) return (paper.context as WholePaperContext).writingTopic;
     return paper.type === 5 || paper.type === 6 ? [paper.context as WritingSet] : [];
   });
-  return tasks.flatMap((task) => [...task.context.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/gi)].map((m) => m[1]));
+  return tasks.flatMap((task) => [...task.context.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/gi)].map((m) => m[1] ?? ''));
 }
 
 describe('pictures of the composition tasks', () => {
