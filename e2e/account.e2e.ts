@@ -128,9 +128,8 @@ describe('the me tab and the profile', () => {
       const page = await openApp(browser, baseURL, { hash, storage: { Token: token } });
       const body = visiblePage(page).locator('.page-body');
       await body.waitFor();
-      await page.waitForTimeout(300);
-      const overflow = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
-      expect(overflow, hash).toBeLessThanOrEqual(0);
+      // The page may still be laying out what it loaded: wait for it to settle.
+      await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight), { message: hash }).toBeLessThanOrEqual(0);
       await page.context().close();
     }
   });

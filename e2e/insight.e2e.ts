@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { animationsDone, currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
 import { inTop, serviceClient, toastGone, top } from './support/session';
 import { touchInput } from './support/touch';
 import { nth } from '../service/test/nth';
@@ -185,7 +185,7 @@ describe('lookups feed review', () => {
     expect(await sentence.textContent()).toContain('the typical subject of medical research');
     expect(await sentence.locator('mark').allTextContents()).toEqual(['typical']);
     expect(await inTop(page, 'met-source').textContent()).toContain('医学研究中的性别盲区');
-    await page.waitForTimeout(800); // the card's turn
+    await animationsDone(page); // the card's turn
     await screenshot(page, 'insight-study-sentence');
     await page.context().close();
   });

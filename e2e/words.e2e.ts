@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot, USER_TIME_ZONE } from './support/browser';
+import { animationsDone, currentAddress, launchBrowser, openApp, screenshot, USER_TIME_ZONE } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 
 const baseURL = inject('baseURL');
@@ -49,7 +49,7 @@ describe('a day of word study', () => {
     for (const i of [0, 1, 2]) await ticks.nth(i).tap();
     await expect.poll(() => top(page).locator('[data-test="tick-list"] [data-test="tick-on"]').count(), WAIT).toBe(3);
     await toastGone(page);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'e2e-select-words');
     await inTop(page, 'confirm-bar').tap();
     await expect.poll(() => inTop(page, 'tab-2').textContent(), WAIT).toBe('今日已选（3）');
@@ -78,7 +78,7 @@ describe('a day of word study', () => {
       await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class'), WAIT).toContain('card--flipped');
       if (i === 0) {
         await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count(), WAIT).toBe(1);
-        await page.waitForTimeout(600);
+        await animationsDone(page);
         await screenshot(page, 'e2e-card-answer');
       }
       await inTop(page, 'familiar').tap();
