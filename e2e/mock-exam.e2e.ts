@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
@@ -58,14 +58,12 @@ describe('a mock exam', () => {
     await at(page, /^#\/pages\/practice\/components\/Setquestions\?id=\d+/);
     await expect.poll(() => inTop(page, 'setup-title').textContent(), WAIT).toBe(title);
     expect(await top(page).textContent()).toContain('考试时间：180分钟');
-    await screenshot(page, 'e2e-mock-setup');
 
     await inTop(page, 'setup-start').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
     expect(await inTop(page, 'exam-label').textContent()).toBe('[完形填空]');
     await expect.poll(() => inTop(page, 'exam-clock').textContent(), WAIT).toMatch(/^(03：00：00|02：59：\d\d)$/);
-    await screenshot(page, 'e2e-mock-exam');
 
     await chooseAndWait(page, 1, /^第2题/);
     await chooseAndWait(page, 1, /^第3题/);
@@ -82,11 +80,9 @@ describe('a mock exam', () => {
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe(`第${firstSentence}题.`);
     expect(await inTop(page, 'exam-label').textContent()).toBe('[翻译]');
     await inTop(page, 'exam-text').fill(typed);
-    await screenshot(page, 'e2e-mock-translation');
     await inTop(page, 'exam-card').tap();
     await expect.poll(() => inTop(page, `card-cell-${firstSentence}`).getAttribute('data-state'), WAIT).toBe('current');
     expect(await inTop(page, 'card-legend').textContent()).toContain('已做(4)');
-    await screenshot(page, 'e2e-mock-card-open');
     await page.goBack();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
 
@@ -105,7 +101,6 @@ describe('a mock exam', () => {
       .evaluateAll((cells) => [cells.filter((cell) => cell.classList.contains('cell--right')).length, cells.filter((cell) => cell.classList.contains('cell--wrong')).length]);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`正确(${right})`);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`错误(${wrong})`);
-    await screenshot(page, 'e2e-mock-card');
 
     await inTop(page, 'card-cell-2').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
@@ -115,7 +110,6 @@ describe('a mock exam', () => {
     await inTop(page, 'exam-analysis-toggle').tap();
     expect((await inTop(page, 'exam-analysis').textContent())?.length).toBeGreaterThan(5);
     await toastGone(page);
-    await screenshot(page, 'e2e-mock-results');
     await page.context().close();
   });
 
@@ -134,7 +128,6 @@ describe('a mock exam', () => {
     expect(await inTop(page, 'choice-2').getAttribute('aria-checked')).toBe('true');
     await inTop(page, 'exam-next').tap();
     await expect.poll(() => inTop(page, 'choice-3').getAttribute('aria-checked'), WAIT).toBe('true');
-    await screenshot(page, 'e2e-mock-reloaded');
     await page.context().close();
   });
 
@@ -171,7 +164,6 @@ describe('a mock exam', () => {
     await page.locator('[role="dialog"] .modal-confirm').tap();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('本次作答已失效，请重新进入试卷');
     expect(await inTop(page, 'exam-hand-in').count()).toBe(1);
-    await screenshot(page, 'e2e-mock-refused');
     await page.context().close();
 
     const token = await signInByApi('13700000805');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient } from './support/session';
 import { nth } from '../service/test/nth';
 
@@ -48,7 +48,6 @@ describe('the tips tab', () => {
     const pageWidth = await article.evaluate((el) => el.clientWidth);
     const widths = await article.locator('[data-test="skill-body"] img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(pageWidth);
-    await screenshot(page, 'e2e-article');
     await page.context().close();
   });
 

@@ -93,7 +93,7 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
-/** Saves a screenshot under .tmp/ and returns its path. */
+/** Saves a screenshot under .tmp/ for a person to look at, and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(repo, '.tmp');
   mkdirSync(dir, { recursive: true });
