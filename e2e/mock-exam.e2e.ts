@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
@@ -23,6 +23,13 @@ const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(pag
 async function chooseAndWait(page: Page, choice: number, nextHeading: RegExp): Promise<void> {
   await inTop(page, `choice-${choice}`).tap();
   await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toMatch(nextHeading);
+}
+
+/** Whether a request saves the attempt with `choice` given for question `num`. */
+function savesAnswer(request: Request, num: number, choice: number): boolean {
+  if (request.method() !== 'PUT' || !request.url().includes('/api/app/attempt')) return false;
+  const body = request.postDataJSON() as { answers?: { numArray: { num: number; choice?: number }[] }[] } | null;
+  return (body?.answers ?? []).some((set) => set.numArray.some((q) => q.num === num && q.choice === choice));
 }
 
 /** Seconds left on the exam clock. */
@@ -115,12 +122,14 @@ describe('a mock exam', () => {
 
   it('continues after a reload with the answers given and a clock that did not start again', async () => {
     const page = await startExam('13700000802');
+    // A save sends all answers given so far, so the one holding the last answer holds both.
+    const saved = page.waitForResponse((response) => savesAnswer(response.request(), 2, 3));
     await chooseAndWait(page, 2, /^第2题/);
     await chooseAndWait(page, 3, /^第3题/);
-    // let the answers be saved and the clock run a little
-    await page.waitForTimeout(2500);
+    expect((await saved).ok()).toBe(true);
+    // and the clock has run a little
+    await expect.poll(() => secondsLeft(page), WAIT).toBeLessThan(3 * 3600 - 2);
     const before = await secondsLeft(page);
-    expect(before).toBeLessThan(3 * 3600 - 2);
     await page.reload();
     await page.waitForSelector('section.page');
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
