@@ -16,7 +16,7 @@ function paperFiles(dir: string): string[] {
 
 function namedPictures(): string[] {
   return paperFiles(PAPERS).flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/<img\b[^>]*\ssrc="([^"]+)"/gi)].map((m) => m[1]),
+    [...readFileSync(file, 'utf8').matchAll(/<img\b[^>]*\ssrc="([^"]+)"/gi)].map((m) => m[1] ?? ''),
   );
 }
 
