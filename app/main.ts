@@ -8,6 +8,7 @@ import ConnectionNotices from '@app/components/connection-notices/ConnectionNoti
 import App from './App.vue';
 import { ENTRY_PAGE, PAGES, TAB_BAR } from './pages';
 import { startGate } from './composables/account/startGate';
+import './styles/tokens.css';
 import './styles/base.css';
 
 const platform = createPlatformApp({ pages: PAGES, tabBar: TAB_BAR, entry: ENTRY_PAGE, root: App, startGate });

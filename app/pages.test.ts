@@ -12,9 +12,10 @@ describe('page registry', () => {
       './pages/practice/components/transverter.vue': () => Promise.resolve({ default: {} }),
     });
     expect(Object.keys(table)).toEqual(['pages/words/words', 'pages/words/pages/study']);
-    expect(table['pages/words/words'].meta).toEqual({ isQuit: true, isTabBar: true });
-    expect(table['pages/words/pages/study'].meta).toEqual({ parent: 'pages/words/words' });
-    await expect(table['pages/words/words'].component()).resolves.toEqual({ default: Words });
+    const words = table['pages/words/words'];
+    expect(words?.meta).toEqual({ isQuit: true, isTabBar: true });
+    expect(table['pages/words/pages/study']?.meta).toEqual({ parent: 'pages/words/words' });
+    await expect(words?.component()).resolves.toEqual({ default: Words });
   });
 
   it('refuses a row whose page file is missing, naming it', () => {

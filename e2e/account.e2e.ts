@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
 import { agreeAndSignInPage } from './support/guide';
 
 const baseURL = inject('baseURL');
@@ -63,12 +63,10 @@ describe('the me tab and the profile', () => {
     await expect.poll(() => me.locator('[data-test="me-name"]').textContent(), SLOW).toBe('林晓');
     expect(await me.locator('[data-test="me-phone"]').textContent()).toBe('13600000201');
     expect(await me.locator('[data-test="me-college"]').textContent()).toBe('浙江大学');
-    await screenshot(page, 'e2e-me');
 
     await me.locator('[data-test="me-avatar"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/userInfo');
     await expect.poll(() => visiblePage(page).locator('[data-test="profile-name"] .value').textContent(), SLOW).toBe('林晓');
-    await screenshot(page, 'e2e-profile');
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -128,9 +126,8 @@ describe('the me tab and the profile', () => {
       const page = await openApp(browser, baseURL, { hash, storage: { Token: token } });
       const body = visiblePage(page).locator('.page-body');
       await body.waitFor();
-      await page.waitForTimeout(300);
-      const overflow = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
-      expect(overflow, hash).toBeLessThanOrEqual(0);
+      // The page may still be laying out what it loaded: wait for it to settle.
+      await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight), { message: hash }).toBeLessThanOrEqual(0);
       await page.context().close();
     }
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
@@ -31,7 +31,6 @@ describe('composition practice', () => {
 
     await inTop(page, 'essay').fill('Dear Professor,\nI am sorry that I missed our meeting & would like another time.');
     expect(await inTop(page, 'essay').getAttribute('maxlength')).toBe('20000');
-    await screenshot(page, 'e2e-composition-writing');
     await inTop(page, 'correct').tap();
     await expect.poll(() => page.locator('.alert-content').innerText(), WAIT).toBe('已答的题数：1\n未答题数：0\n是否确认提交批改？');
     await page.locator('[data-test="dialog-confirm"]').tap();
@@ -42,7 +41,6 @@ describe('composition practice', () => {
     await expect(inTop(page, 'analysis').innerText()).resolves.toContain('参考范文');
     expect(await inTop(page, 'essay').getAttribute('readonly')).not.toBeNull();
     await toastGone(page);
-    await screenshot(page, 'e2e-composition-submitted');
     await page.context().close();
   });
 });
@@ -71,7 +69,6 @@ describe('whole-paper answering', () => {
     await inTop(page, 'prev').tap();
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第2题.');
     await expect(inTop(page, 'choice-C').getAttribute('aria-checked')).resolves.toBe('true');
-    await screenshot(page, 'e2e-share-answering');
 
     // the answer card opened from here: current cell drawn, a tap jumps to its question
     await inTop(page, 'answer-card').tap();
@@ -79,7 +76,6 @@ describe('whole-paper answering', () => {
     await expect.poll(() => inTop(page, 'card-cell-2').getAttribute('data-state'), WAIT).toBe('current');
     const essays = top(page).locator('.block', { has: page.locator('.block-title', { hasText: /^小作文$/ }) });
     expect(Number(await essays.locator('.cell').first().textContent())).toBeGreaterThan(40);
-    await screenshot(page, 'e2e-share-card');
     await inTop(page, 'card-cell-4').tap();
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第4题.');
 
@@ -91,7 +87,6 @@ describe('whole-paper answering', () => {
     const score = await inTop(page, 'score').textContent();
     await expect.poll(() => inTop(page, 'cell-1-1').getAttribute('data-state'), WAIT).toMatch(/^(right|wrong)$/);
     expect(await top(page).locator('.page-header').textContent()).toContain('答题卡');
-    await screenshot(page, 'e2e-share-correction');
 
     // a reloaded correction page shows the stored result of its attempt
     await page.reload();
@@ -107,7 +102,6 @@ describe('whole-paper answering', () => {
     expect(await inTop(page, 'choice-A').getAttribute('aria-disabled')).toBe('true');
     await inTop(page, 'analysis-toggle').tap();
     await expect.poll(() => inTop(page, 'analysis').textContent(), WAIT).not.toBe('');
-    await screenshot(page, 'e2e-share-review');
     await page.context().close();
   });
 

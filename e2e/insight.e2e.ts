@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { inTop, serviceClient, toastGone, top } from './support/session';
 import { touchInput } from './support/touch';
+import { nth } from '../service/test/nth';
 
 const baseURL = inject('baseURL');
 const { post } = serviceClient(baseURL);
@@ -66,7 +67,6 @@ describe('the wrong-question book', () => {
 
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toBe('1');
-    await screenshot(page, 'insight-practice-tab');
     await inTop(page, 'wrong-book-entry').tap();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/wrongBook');
     const card = inTop(page, 'wrong-question');
@@ -74,13 +74,11 @@ describe('the wrong-question book', () => {
     expect(await inTop(page, 'wrong-given').textContent()).toContain('上次选 A');
     await inTop(page, 'passage-toggle').tap();
     await expect.poll(() => inTop(page, 'wrong-passage').textContent(), WAIT).toContain('clinical trials');
-    await screenshot(page, 'insight-wrong-book');
 
     await inTop(page, 'wrong-choice-4').tap();
     await expect.poll(() => inTop(page, 'wrong-result').textContent(), WAIT).toContain('回答正确');
     expect(await inTop(page, 'wrong-note').textContent()).toContain('已答对 1 天');
     expect((await inTop(page, 'wrong-analysis').textContent())?.length).toBeGreaterThan(10);
-    await screenshot(page, 'insight-wrong-book-answered');
 
     // a reload keeps the right day; leaving for good needs a second day, so here it is removed by hand
     await page.reload();
@@ -89,7 +87,6 @@ describe('the wrong-question book', () => {
     await inTop(page, 'wrong-remove').tap();
     await confirmModal(page);
     await expect.poll(() => inTop(page, 'wrong-book-empty').count(), WAIT).toBe(1);
-    await screenshot(page, 'insight-wrong-book-empty');
     expect((await call('GET', '/api/app/wrong-book/count', token)).data).toEqual({ count: 0 });
     await page.context().close();
   });
@@ -98,12 +95,10 @@ describe('the wrong-question book', () => {
     await post('/api/app/topic/choice', { context: { context: [{ choice: 2, num: 2 }, { choice: 3, num: 3 }], type: 1 }, Topic: READING, type: 1 }, token);
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toMatch(/^[12]$/);
-    await screenshot(page, 'insight-practice-tab-320');
     const entry = await inTop(page, 'wrong-book-entry').boundingBox();
     expect(entry && entry.x + entry.width).toBeLessThanOrEqual(SMALL.width);
     await inTop(page, 'wrong-book-entry').tap();
     await expect.poll(() => inTop(page, 'wrong-question').count(), WAIT).toBeGreaterThan(0);
-    await screenshot(page, 'insight-wrong-book-320');
     const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await page.context().close();
@@ -143,14 +138,12 @@ describe('the statistics page', () => {
     expect(await inTop(page, 'mock-score').count()).toBe(1);
     const gaps = await inTop(page, 'section-gap').allTextContents();
     expect(gaps.some((g) => /^阅读还差 \d+(\.\d)? 分$/.test(g))).toBe(true);
-    await screenshot(page, 'insight-statistics');
     await page.context().close();
   });
 
   it('opens by its path on a small phone without sideways scrolling', async () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/statistics', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'mock-score').count(), WAIT).toBe(1);
-    await screenshot(page, 'insight-statistics-320');
     const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await page.context().close();
@@ -173,7 +166,7 @@ describe('lookups feed review', () => {
       result: Array<{ id: number; name: string; source?: string }>;
     };
     expect(collected.result).toEqual([{ id: expect.any(Number), name: 'typical', type: 7, source: '仔细阅读·医学研究中的性别盲区' }]);
-    await post('/api/app/words', { words: [{ id: collected.result[0].id, type: 7 }] }, token);
+    await post('/api/app/words', { words: [{ id: nth(collected.result, 0).id, type: 7 }] }, token);
 
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
     await inTop(page, 'study').tap();
@@ -184,8 +177,6 @@ describe('lookups feed review', () => {
     expect(await sentence.textContent()).toContain('the typical subject of medical research');
     expect(await sentence.locator('mark').allTextContents()).toEqual(['typical']);
     expect(await inTop(page, 'met-source').textContent()).toContain('医学研究中的性别盲区');
-    await page.waitForTimeout(800); // the card's turn
-    await screenshot(page, 'insight-study-sentence');
     await page.context().close();
   });
 });
@@ -208,7 +199,6 @@ describe('a plan fitted to exam day', () => {
     await expect.poll(() => inTop(page, 'exam-days-left').textContent(), WAIT).toContain(String(plan.daysLeft - 30));
     expect(await inTop(page, 'exam-explanation').textContent()).toMatch(/新词/);
     expect(Number(await inTop(page, 'suggested-daily').textContent())).toBeGreaterThan(0);
-    await screenshot(page, 'insight-quota-exam-date');
 
     // a reload keeps the stored date; the words tab counts down to it
     await page.reload();

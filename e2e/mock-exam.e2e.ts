@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import type { Browser, Page, Request } from 'playwright-core';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
@@ -23,6 +23,13 @@ const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(pag
 async function chooseAndWait(page: Page, choice: number, nextHeading: RegExp): Promise<void> {
   await inTop(page, `choice-${choice}`).tap();
   await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toMatch(nextHeading);
+}
+
+/** Whether a request saves the attempt with `choice` given for question `num`. */
+function savesAnswer(request: Request, num: number, choice: number): boolean {
+  if (request.method() !== 'PUT' || !request.url().includes('/api/app/attempt')) return false;
+  const body = request.postDataJSON() as { answers?: { numArray: { num: number; choice?: number }[] }[] } | null;
+  return (body?.answers ?? []).some((set) => set.numArray.some((q) => q.num === num && q.choice === choice));
 }
 
 /** Seconds left on the exam clock. */
@@ -58,14 +65,12 @@ describe('a mock exam', () => {
     await at(page, /^#\/pages\/practice\/components\/Setquestions\?id=\d+/);
     await expect.poll(() => inTop(page, 'setup-title').textContent(), WAIT).toBe(title);
     expect(await top(page).textContent()).toContain('考试时间：180分钟');
-    await screenshot(page, 'e2e-mock-setup');
 
     await inTop(page, 'setup-start').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
     expect(await inTop(page, 'exam-label').textContent()).toBe('[完形填空]');
     await expect.poll(() => inTop(page, 'exam-clock').textContent(), WAIT).toMatch(/^(03：00：00|02：59：\d\d)$/);
-    await screenshot(page, 'e2e-mock-exam');
 
     await chooseAndWait(page, 1, /^第2题/);
     await chooseAndWait(page, 1, /^第3题/);
@@ -82,11 +87,9 @@ describe('a mock exam', () => {
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe(`第${firstSentence}题.`);
     expect(await inTop(page, 'exam-label').textContent()).toBe('[翻译]');
     await inTop(page, 'exam-text').fill(typed);
-    await screenshot(page, 'e2e-mock-translation');
     await inTop(page, 'exam-card').tap();
     await expect.poll(() => inTop(page, `card-cell-${firstSentence}`).getAttribute('data-state'), WAIT).toBe('current');
     expect(await inTop(page, 'card-legend').textContent()).toContain('已做(4)');
-    await screenshot(page, 'e2e-mock-card-open');
     await page.goBack();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
 
@@ -105,7 +108,6 @@ describe('a mock exam', () => {
       .evaluateAll((cells) => [cells.filter((cell) => cell.classList.contains('cell--right')).length, cells.filter((cell) => cell.classList.contains('cell--wrong')).length]);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`正确(${right})`);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`错误(${wrong})`);
-    await screenshot(page, 'e2e-mock-card');
 
     await inTop(page, 'card-cell-2').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
@@ -115,18 +117,19 @@ describe('a mock exam', () => {
     await inTop(page, 'exam-analysis-toggle').tap();
     expect((await inTop(page, 'exam-analysis').textContent())?.length).toBeGreaterThan(5);
     await toastGone(page);
-    await screenshot(page, 'e2e-mock-results');
     await page.context().close();
   });
 
   it('continues after a reload with the answers given and a clock that did not start again', async () => {
     const page = await startExam('13700000802');
+    // A save sends all answers given so far, so the one holding the last answer holds both.
+    const saved = page.waitForResponse((response) => savesAnswer(response.request(), 2, 3));
     await chooseAndWait(page, 2, /^第2题/);
     await chooseAndWait(page, 3, /^第3题/);
-    // let the answers be saved and the clock run a little
-    await page.waitForTimeout(2500);
+    expect((await saved).ok()).toBe(true);
+    // and the clock has run a little
+    await expect.poll(() => secondsLeft(page), WAIT).toBeLessThan(3 * 3600 - 2);
     const before = await secondsLeft(page);
-    expect(before).toBeLessThan(3 * 3600 - 2);
     await page.reload();
     await page.waitForSelector('section.page');
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第1题.');
@@ -134,7 +137,6 @@ describe('a mock exam', () => {
     expect(await inTop(page, 'choice-2').getAttribute('aria-checked')).toBe('true');
     await inTop(page, 'exam-next').tap();
     await expect.poll(() => inTop(page, 'choice-3').getAttribute('aria-checked'), WAIT).toBe('true');
-    await screenshot(page, 'e2e-mock-reloaded');
     await page.context().close();
   });
 
@@ -171,7 +173,6 @@ describe('a mock exam', () => {
     await page.locator('[role="dialog"] .modal-confirm').tap();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('本次作答已失效，请重新进入试卷');
     expect(await inTop(page, 'exam-hand-in').count()).toBe(1);
-    await screenshot(page, 'e2e-mock-refused');
     await page.context().close();
 
     const token = await signInByApi('13700000805');

@@ -1,7 +1,7 @@
 // Navigation and feedback as a phone user meets them, on touch input.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
 import { agreeAndSignInPage } from './support/guide';
 import { inTop, serviceClient, top } from './support/session';
 import { touchInput } from './support/touch';
@@ -64,7 +64,6 @@ describe('the start', () => {
     expect(await currentAddress(page)).toBe('#/pages/me/pages/feedback');
     expect(await stackDepth(page)).toBe(1);
     const arrow = top(page).getByRole('button', { name: '返回' });
-    await screenshot(page, 'e2e-reload-feedback');
     await arrow.tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/me');
     await expect.poll(() => page.locator('.tab-bar').count()).toBe(1);
@@ -110,7 +109,6 @@ describe('requests and feedback', () => {
     await toast.waitFor();
     expect(await toast.locator('.toast-title').textContent()).toBe('请输入内容');
     expect(await toast.locator('.toast-check').count()).toBe(0);
-    await screenshot(page, 'e2e-refusal-toast');
     await page.context().close();
   });
 });
@@ -127,7 +125,6 @@ describe('dialogs', () => {
     await dialog.waitFor();
     const mask = await page.locator('.alert-mask').boundingBox();
     expect(mask).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
-    await screenshot(page, 'e2e-dialog-over-title');
     await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await currentAddress(page)).toBe('#/pages/me/pages/setting');

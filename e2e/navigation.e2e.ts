@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient } from './support/session';
 
 const baseURL = inject('baseURL');
@@ -27,7 +27,6 @@ describe('navigation in the built app', () => {
     await expect.poll(() => bar.locator('.title-bar-title').textContent()).toBe('用户协议与隐私政策');
     // Alone on the stack after a start at its address, it still has its way back.
     expect(await bar.locator('.title-bar-back').count()).toBe(1);
-    await screenshot(page, 'e2e-start-address');
     await page.context().close();
   });
 
@@ -47,7 +46,6 @@ describe('navigation in the built app', () => {
 
     await tabs.filter({ hasText: '我的' }).tap();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
-    await screenshot(page, 'e2e-me-tab');
     // A tab page's window ends where the tab bar begins.
     const meWindow = await visiblePage(page).locator('.page-window').boundingBox();
     const tabBar = await page.locator('.tab-bar').boundingBox();
@@ -60,7 +58,6 @@ describe('navigation in the built app', () => {
     // Below the title bar (20 px status bar + 44 px) the window runs to the bottom of the screen.
     const aboutWindow = await visiblePage(page).locator('.page-window').boundingBox();
     expect(aboutWindow).toEqual({ x: 0, y: 64, width: 375, height: 812 - 64 });
-    await screenshot(page, 'e2e-about');
 
     await page.goBack();
     await expect.poll(() => currentAddress(page)).toBe('#/pages/me/me');
@@ -109,7 +106,6 @@ describe('navigation in the built app', () => {
     expect(await dialog.locator('.modal-content').textContent()).toBe('登录已失效!');
     const box = await dialog.boundingBox();
     expect(box && frame && box.x >= frame.x && box.x + box.width <= frame.x + frame.width).toBe(true);
-    await screenshot(page, 'e2e-wide-expired');
     await dialog.locator('.modal-confirm').first().click() // a desktop window is worked with a mouse;
     await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
     await page.context().close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, inTop, top } from './support/session';
 
 const baseURL = inject('baseURL');
@@ -68,7 +68,6 @@ describe('without network', () => {
     await inTop(page, 'reveal').tap();
     await inTop(page, 'familiar').tap();
     await expect.poll(() => kept(page), WAIT).toBe(2);
-    await screenshot(page, 'e2e-offline-study');
     // The first mark reached the service before its answer was lost; the second is only on the phone.
     expect(await studyEntries(token)).toBe(2);
 
@@ -98,7 +97,6 @@ describe('without network', () => {
     expect(await currentAddress(page)).toBe('#/pages/words/pages/selectWord?type=1');
     await expect.poll(() => page.locator('[data-test="offline-notice"]').textContent(), WAIT).toBe('当前离线 · 已打开过的内容仍可查看');
     await expect.poll(() => rows.first().locator('.row__word').textContent(), WAIT).toBe(firstWord);
-    await screenshot(page, 'e2e-offline-word-list');
 
     // Another account on the same phone does not see what the first one read.
     const other = await signInByApi('13700009803');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
 import { agreeAndSignInPage, openConsentPrompt } from './support/guide';
 
 const baseURL = inject('baseURL');
@@ -46,13 +46,11 @@ describe('from the first start to a signed-in user', () => {
     const page = await openApp(browser, baseURL);
     await openConsentPrompt(page);
     expect(await page.locator('[data-test="consent-prompt"]').textContent()).toContain('【温馨提示】');
-    await screenshot(page, 'e2e-guide-consent');
 
     await page.locator('[data-test="consent-confirm"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/login/login');
     // The entry page was replaced: nothing lies beneath the sign-in page.
     expect(await page.locator('section.page').count()).toBe(1);
-    await screenshot(page, 'e2e-sign-in');
 
     await signInWithCode(page, phone);
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginTarget/loginTarget');
@@ -80,7 +78,6 @@ describe('from the first start to a signed-in user', () => {
     const codePage = visiblePage(page);
     expect(await codePage.locator('[data-test="code-subtitle"]').textContent()).toBe('已向你尾号0103的手机发送验证码');
     expect(await codePage.locator('[data-test="code-countdown"]').textContent()).toMatch(/^(60|59)秒后重新获取$/);
-    await screenshot(page, 'e2e-code');
 
     const sent = await codeFromOutbox(phone);
     const wrong = sent === '000000' ? '111111' : '000000';

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { serviceClient, top, inTop } from './support/session';
+import { nth } from '../service/test/nth';
 
 const baseURL = inject('baseURL');
 const { signInByApi } = serviceClient(baseURL);
@@ -23,7 +24,7 @@ afterAll(async () => {
 async function topicId(type: number): Promise<number> {
   const res = await fetch(`${baseURL}/api/app/topics?page=1&count=11&isAll=1&type=${type}&englishLevel=1`, { headers: { Token: token } });
   const body = (await res.json()) as { data: { result: Array<{ id: number }> } };
-  return body.data.result[0]!.id;
+  return nth(body.data.result, 0).id;
 }
 
 /** Nothing wider than the window, and the question pane ends above the bottom bar. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
 
@@ -36,7 +36,6 @@ describe('reading a cloze paper', () => {
     const page = await openCloze('13700000701');
     const touch = await touchInput(page);
     await expect.poll(() => inTop(page, 'token-blank').count(), WAIT).toBeGreaterThan(5);
-    await screenshot(page, 'e2e-reading-cloze');
 
     // two questions answered: each choice moves on after a second
     await inTop(page, 'choice-A').tap();
@@ -48,7 +47,6 @@ describe('reading a cloze paper', () => {
     const dialog = page.locator('[role="alertdialog"]');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('已答的题数：2');
     await expect.poll(() => dialog.textContent(), WAIT).toContain('未答题数：18');
-    await screenshot(page, 'e2e-reading-prompt');
     await page.locator('[data-test="dialog-confirm"]').tap();
     await expect.poll(() => page.locator('.toast').textContent(), WAIT).toContain('提交成功!');
     await expect.poll(() => dialog.count(), WAIT).toBe(0);
@@ -58,7 +56,6 @@ describe('reading a cloze paper', () => {
     expect(await inTop(page, 'analysis').textContent()).not.toBe('');
     expect(await inTop(page, 'correct').count()).toBe(0);
     await toastGone(page);
-    await screenshot(page, 'e2e-reading-review');
 
     // a touch long press on a passage word opens the popup, which stays open once the finger lifts
     const seven = passageWord(page, 'seven');
@@ -68,7 +65,6 @@ describe('reading a cloze paper', () => {
     await page.waitForTimeout(600);
     expect(await inTop(page, 'interpret-card').count()).toBe(1);
     expect(await seven.getAttribute('class')).toContain('words__word--active');
-    await screenshot(page, 'e2e-reading-lookup');
 
     // a tap on the backdrop, away from the card, closes it and clears the highlight
     await touch.press(20, 120);
@@ -117,12 +113,10 @@ describe('reading a cloze paper', () => {
     await touch.drag({ x: 187, y: start.y + 11 }, { x: 187, y: 5 });
     const high = await box();
     expect(high.y).toBeGreaterThanOrEqual((await headerFoot()) + 79);
-    await screenshot(page, 'e2e-reading-split-top');
 
     await touch.drag({ x: 187, y: high.y + 11 }, { x: 187, y: 810 });
     const low = await box();
     expect(low.y + low.height).toBeLessThanOrEqual((await barTop()) - 79);
-    await screenshot(page, 'e2e-reading-split-bottom');
 
     await touch.drag({ x: 187, y: low.y + 11 }, { x: 187, y: start.y + 11 });
     expect(Math.abs((await box()).y - start.y)).toBeLessThan(3);

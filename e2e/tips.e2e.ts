@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { currentAddress, launchBrowser, openApp } from './support/browser';
 import { serviceClient } from './support/session';
+import { nth } from '../service/test/nth';
 
 const baseURL = inject('baseURL');
 // Pages load their code on first opening: allow for a busy machine.
@@ -47,7 +48,6 @@ describe('the tips tab', () => {
     const pageWidth = await article.evaluate((el) => el.clientWidth);
     const widths = await article.locator('[data-test="skill-body"] img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(pageWidth);
-    await screenshot(page, 'e2e-article');
     await page.context().close();
   });
 
@@ -56,7 +56,7 @@ describe('the tips tab', () => {
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as { data: { result: Array<{ id: number }> } };
-    const course = (await (await fetch(`${baseURL}/api/app/skill/${list.data.result[0].id}`)).json()) as { data: { link: string } };
+    const course = (await (await fetch(`${baseURL}/api/app/skill/${nth(list.data.result, 0).id}`)).json()) as { data: { link: string } };
     expect(course.data.link).toMatch(/^\/#\/pages\//);
     await tips.locator('[data-test="skill-item"]').first().tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe(decodeURIComponent(course.data.link.slice(1)));

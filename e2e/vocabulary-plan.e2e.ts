@@ -1,7 +1,7 @@
 // The exam day and a word collected from a passage, as the candidate sees them on the phone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp } from './support/browser';
 import { inTop, serviceClient } from './support/session';
 
 const baseURL = inject('baseURL');
@@ -36,7 +36,6 @@ describe('the exam date', () => {
     await expect.poll(() => inTop(page, 'exam-days-left').textContent(), SLOW).toBe('距考研 200 天');
     expect(Number(await inTop(page, 'suggested-daily').textContent())).toBeGreaterThanOrEqual(0);
     expect((await inTop(page, 'exam-explanation').textContent())?.length).toBeGreaterThan(0);
-    await screenshot(page, 'e2e-exam-date');
     await page.context().close();
 
     const words = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
@@ -63,7 +62,6 @@ describe('a word collected from a passage', () => {
     await expect.poll(() => inTop(page, 'met-sentence').textContent(), SLOW).toBe(sentence);
     expect(await inTop(page, 'met-sentence').locator('mark').allTextContents()).toEqual(['abandon']);
     expect(await inTop(page, 'met-source').textContent()).toBe('—— 2027年英语一模拟卷（一）');
-    await screenshot(page, 'e2e-collected-card');
     await page.context().close();
 
     const list = await openApp(browser, baseURL, { hash: '#/pages/words/pages/self', storage: { Token: token } });

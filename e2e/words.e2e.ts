@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot, USER_TIME_ZONE } from './support/browser';
+import { currentAddress, launchBrowser, openApp, USER_TIME_ZONE } from './support/browser';
 import { serviceClient, top, inTop, toastGone } from './support/session';
 
 const baseURL = inject('baseURL');
@@ -30,7 +30,6 @@ describe('a day of word study', () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(USER_TIME_ZONE);
     await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词0\/\d+/);
-    await screenshot(page, 'e2e-words-tab');
 
     // the daily quota, saved from the title bar
     await inTop(page, 'quota-figure').tap();
@@ -49,8 +48,6 @@ describe('a day of word study', () => {
     for (const i of [0, 1, 2]) await ticks.nth(i).tap();
     await expect.poll(() => top(page).locator('[data-test="tick-list"] [data-test="tick-on"]').count(), WAIT).toBe(3);
     await toastGone(page);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'e2e-select-words');
     await inTop(page, 'confirm-bar').tap();
     await expect.poll(() => inTop(page, 'tab-2').textContent(), WAIT).toBe('今日已选（3）');
     await page.locator('.title-bar-back:visible').tap();
@@ -70,16 +67,10 @@ describe('a day of word study', () => {
       };
       await expect.poll(isNewWord, WAIT).toBe(true);
       seen.push((await word.textContent()) ?? '');
-      if (i === 0) {
-        await toastGone(page);
-        await screenshot(page, 'e2e-card-question');
-      }
       await inTop(page, 'reveal').tap();
       await expect.poll(() => top(page).locator('[data-test="card"]').getAttribute('class'), WAIT).toContain('card--flipped');
       if (i === 0) {
         await expect.poll(() => top(page).locator('[data-test="mnemonic"]').count(), WAIT).toBe(1);
-        await page.waitForTimeout(600);
-        await screenshot(page, 'e2e-card-answer');
       }
       await inTop(page, 'familiar').tap();
     }
@@ -90,7 +81,6 @@ describe('a day of word study', () => {
     await expect.poll(() => inTop(page, 'learned').textContent(), WAIT).toBe('3');
     await inTop(page, 'check-in').tap();
     await expect.poll(() => page.locator('.toast-title').textContent(), WAIT).toBeTruthy();
-    await screenshot(page, 'e2e-check-in');
     const today = serviceToday();
     // the page itself is not refreshed; the record shows the day
     await inTop(page, 'back').tap();
@@ -109,6 +99,5 @@ describe('a day of word study', () => {
     await at(page, '#/pages/me/pages/record');
     await expect.poll(() => top(page).locator(`[data-date="${today}"]`).getAttribute('data-kind'), WAIT).toBe('punched');
     await toastGone(page);
-    await screenshot(page, 'e2e-check-in-record');
   });
 });

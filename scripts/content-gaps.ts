@@ -66,7 +66,7 @@ async function main(dir: string | undefined): Promise<number> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.stdout.on('error', () => undefined); // a closed pipe (| head) is not a failure
-  main(process.argv[2]).then((code) => {
+  void main(process.argv[2]).then((code) => {
     process.exitCode = code;
   });
 }

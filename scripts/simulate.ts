@@ -109,6 +109,8 @@ function run(schedule: Schedule): Outcome {
   for (let day = 0; day < DAYS; day += 1) {
     for (const word of due.get(day) ?? []) {
       const m = memories[word];
+      // A word is only planned once it has been learned below.
+      if (!m) throw new Error(`word ${word} came due before it was learned`);
       const p = recallAfter(m, day);
       const recalled = random() < p;
       reviews += 1;
@@ -119,8 +121,9 @@ function run(schedule: Schedule): Outcome {
     due.delete(day);
     for (let i = 0; i < NEW_PER_DAY; i += 1) {
       const word = day * NEW_PER_DAY + i;
-      if (word >= WORDS) break;
-      memories[word] = { difficulty: difficulty[word], strength: 1 + 3 * (1 - difficulty[word]), lastSeen: day };
+      const hardness = difficulty[word];
+      if (hardness === undefined) break; // every word has been learned
+      memories[word] = { difficulty: hardness, strength: 1 + 3 * (1 - hardness), lastSeen: day };
       // Learning counts as a first, successful sighting.
       plan(word, day + schedule.next(word, day, true));
     }

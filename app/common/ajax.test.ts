@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { getCurrentPages, openPage, type HttpResponse, type ModalOptions, type PageTable } from '@app/platform';
 import { mountPlatform, type MountedPlatform } from '@app/platform/testing';
 import { HttpClient, type TransportRequest } from './ajax';
+import { nth } from '@app/testing/nth';
 
 function recordingClient(body: unknown = { status: 0, message: 'ok', data: null }, statusCode = 200, token = '') {
   const sent: TransportRequest[] = [];
@@ -90,7 +91,7 @@ describe('HttpClient headers and defaults', () => {
   it('takes a caller\'s content type in any letter case as the same header, so only the default is sent', async () => {
     const { client, sent } = recordingClient();
     await client.request({ url: 'https://svc/b', header: { 'Content-Type': 'text/plain', Accept: 'text/html' } });
-    expect(sent[0].header).toEqual({ Accept: 'text/html', 'content-type': 'application/json' });
+    expect(nth(sent, 0).header).toEqual({ Accept: 'text/html', 'content-type': 'application/json' });
   });
 });
 

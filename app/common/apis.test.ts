@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogue, type OperationName } from '@contract/catalogue';
 import { HttpClient, type TransportRequest } from './ajax';
 import { createApis } from './apis';
+import { nth } from '@app/testing/nth';
 
 const BASE = 'https://study.example:8443';
 
@@ -89,7 +90,7 @@ describe('apis catalogue', () => {
     await call(arg);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method, url: BASE + path, header: { Token: 'tk', 'content-type': 'application/json' } });
-    expect(sent[0].data).toEqual(data);
+    expect(nth(sent, 0).data).toEqual(data);
   });
 
   it('gives the picture upload address', () => {
@@ -99,7 +100,7 @@ describe('apis catalogue', () => {
   it('sends a path id that holds address characters as one segment', async () => {
     const { apis, sent } = recordingApis();
     await apis.topicID({ id: '3/../../user?x=1' });
-    expect(sent[0].url).toBe(`${BASE}/api/app/topic/3%2F..%2F..%2Fuser%3Fx%3D1`);
+    expect(nth(sent, 0).url).toBe(`${BASE}/api/app/topic/3%2F..%2F..%2Fuser%3Fx%3D1`);
   });
 
   it('toNumber and getNumber make the same request', async () => {

@@ -5,8 +5,9 @@
 export function readLeadingInt(text: string | number | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const match = /^\s*([+-]?\d+)/.exec(String(text));
-  if (!match) return null;
-  const value = Number.parseInt(match[1], 10);
+  const digits = match?.[1];
+  if (digits === undefined) return null;
+  const value = Number.parseInt(digits, 10);
   return Number.isFinite(value) ? value : null;
 }
 

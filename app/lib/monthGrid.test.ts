@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildMonthGrid, cellKind, markPunched, readCheckIns } from './monthGrid';
 import { dateText } from './dates';
+import { nth } from '@app/testing/nth';
 
 describe('buildMonthGrid', () => {
   it.each([
@@ -18,18 +19,18 @@ describe('buildMonthGrid', () => {
     expect(grid.days).toHaveLength(rows * 7);
     expect(grid.currentWeek).toBe(week);
     expect(grid).toMatchObject({ currentYear: year, currentMonth: month, currentDay: 1 });
-    expect(dateText(grid.days[0].day)).toBe(first);
-    expect(grid.days[0].day.getDay()).toBe(0);
+    expect(dateText(nth(grid.days, 0).day)).toBe(first);
+    expect(nth(grid.days, 0).day.getDay()).toBe(0);
     expect(dateText(grid.days.at(-1)!.day)).toBe(last);
     // the 1st stands in the column of its weekday
-    expect(grid.days[week].day.getDate()).toBe(1);
+    expect(nth(grid.days, week).day.getDate()).toBe(1);
     // every day of the month is shown, once and in order
     const shown = grid.days.filter((c) => c.day.getMonth() === month - 1).map((c) => c.day.getDate());
     const daysInMonth = new Date(year, month, 0).getDate();
     expect(shown).toEqual(Array.from({ length: daysInMonth }, (_, i) => i + 1));
     // consecutive dates
     grid.days.slice(1).forEach((cell, i) => {
-      const prev = grid.days[i].day;
+      const prev = nth(grid.days, i).day;
       expect(dateText(cell.day)).toBe(dateText(new Date(prev.getFullYear(), prev.getMonth(), prev.getDate() + 1)));
     });
     // no week of the next month alone

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { paintMove, paintRowAt, startPaint } from './paintStroke';
+import { nth } from '@app/testing/nth';
 
 /** Plays a stroke over rows of 60 px and gives the ticks afterwards. */
 function play(initial: boolean[], positions: number[]): boolean[] {
   const ticks = [...initial];
-  const started = startPaint(ticks, positions[0]);
+  const started = startPaint(ticks, nth(positions, 0));
   if (!started) return ticks;
   ticks[started.assignment.row] = started.assignment.value;
   for (const p of positions.slice(1)) {

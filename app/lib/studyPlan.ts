@@ -15,7 +15,7 @@ export function planFromAnswer(data: unknown): WordEntry[] | null {
 /** The first entry moved to the end. */
 export function sendToBack<T>(list: readonly T[]): T[] {
   if (list.length < 2) return [...list];
-  return [...list.slice(1), list[0]];
+  return [...list.slice(1), ...list.slice(0, 1)];
 }
 
 export type CheckInStatus = 'short' | 'due' | 'done';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowAt, tickMove, type RowRect } from './tickGesture';
+import { nth } from '@app/testing/nth';
 
 // four rows of 60 px starting 100 px down the page
 const rows: RowRect[] = [0, 1, 2, 3].map((i) => ({ top: 100 + i * 60, height: 60 }));
@@ -7,12 +8,15 @@ const rows: RowRect[] = [0, 1, 2, 3].map((i) => ({ top: 100 + i * 60, height: 60
 /** Runs a touch at ys[0] and moves through the rest; gives how often each row flipped. */
 function stroke(ys: number[]): number[] {
   const flips = rows.map(() => 0);
-  let index = rowAt(rows, ys[0]);
-  if (index >= 0) flips[index] += 1;
+  const flip = (row: number) => {
+    flips[row] = nth(flips, row) + 1;
+  };
+  let index = rowAt(rows, nth(ys, 0));
+  if (index >= 0) flip(index);
   for (const y of ys.slice(1)) {
     const step = tickMove(rows, index, y);
     index = step.index;
-    if (step.flip !== null) flips[step.flip] += 1;
+    if (step.flip !== null) flip(step.flip);
   }
   return flips;
 }

@@ -45,13 +45,14 @@ export class BrowserHistory {
   /** Brings the history in line with the stack after a navigation. */
   async sync(): Promise<void> {
     const stack = this.nav.stack.value;
-    if (!stack.length) return;
+    const top = stack.at(-1);
+    if (!top) return;
     const desired = stack.length - 1;
     if (desired > this.depth) {
-      for (let depth = this.depth + 1; depth <= desired; depth++) {
-        const page = stack[depth];
-        window.history.pushState(this.state(depth), '', this.href(page.path, page.query));
-      }
+      const first = this.depth + 1;
+      stack.slice(first).forEach((page, offset) => {
+        window.history.pushState(this.state(first + offset), '', this.href(page.path, page.query));
+      });
       this.depth = desired;
       return;
     }
@@ -59,7 +60,6 @@ export class BrowserHistory {
       await this.traverse(desired - this.depth);
       this.depth = desired;
     }
-    const top = stack[desired];
     window.history.replaceState(this.state(desired), '', this.href(top.path, top.query));
   }
 

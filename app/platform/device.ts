@@ -38,7 +38,8 @@ export interface AudioHandle {
 export function playAudio(src: string): AudioHandle {
   const element = new Audio(src);
   const started = element.play();
-  if (started && typeof started.catch === 'function') started.catch(() => undefined);
+  // Old engines answer play() with nothing; a refused autoplay stays silent.
+  if (started instanceof Promise) started.catch(() => undefined);
   return {
     element,
     stop() {

@@ -24,6 +24,7 @@ import {
 } from './index';
 import { SWIPE_BACK_GRACE_MS } from './navigator';
 import { mountPlatform, type MountedPlatform } from './testing';
+import { nth } from '@app/testing/nth';
 
 // Every test page writes what happens to it here: "<path>:<event>".
 let log: string[] = [];
@@ -177,7 +178,7 @@ describe('replace, switch tab, relaunch', () => {
     log = [];
     expect(await switchTab('/pages/words/words')).toBe(true);
     expect(log).toEqual(['pages/me/me:hide', 'pages/words/words:show']);
-    expect(visiblePage()[0].querySelector('.count')?.textContent).toBe('1');
+    expect(nth(visiblePage(), 0).querySelector('.count')?.textContent).toBe('1');
   });
 
   it('refuses a page that is not a tab', async () => {
@@ -193,7 +194,7 @@ describe('replace, switch tab, relaunch', () => {
     expect(await relaunch('/pages/login/login?from=x')).toBe(true);
     expect(paths()).toEqual(['pages/login/login']);
     expect(mountedPaths()).toEqual(['pages/login/login']);
-    expect(getCurrentPages()[0].query).toEqual({ from: 'x' });
+    expect(nth(getCurrentPages(), 0).query).toEqual({ from: 'x' });
   });
 });
 
@@ -369,7 +370,7 @@ describe('title bar', () => {
     const { root } = await start();
     expect(root.querySelector('.title-bar')).toBeNull();
     await openPage('/pages/me/pages/nickname');
-    const bar = visiblePage()[0].querySelector<HTMLElement>('.title-bar');
+    const bar = nth(visiblePage(), 0).querySelector<HTMLElement>('.title-bar');
     expect(bar?.querySelector('.title-bar-title')?.textContent).toBe('修改昵称');
     expect(bar?.style.background).toBe('rgb(255, 255, 255)');
     const save = bar?.querySelector<HTMLButtonElement>('.title-bar-save');
@@ -389,8 +390,8 @@ describe('title bar', () => {
     await openPage('/pages/words/pages/selectWord?type=2');
     setPageTitle('形近词');
     await nextTick();
-    expect(visiblePage()[0].querySelector('.title-bar-title')?.textContent).toBe('形近词');
-    expect(visiblePage()[0].querySelector('.title-bar-save')).toBeNull();
+    expect(nth(visiblePage(), 0).querySelector('.title-bar-title')?.textContent).toBe('形近词');
+    expect(nth(visiblePage(), 0).querySelector('.title-bar-save')).toBeNull();
   });
 });
 
@@ -399,10 +400,10 @@ describe('tab bar', () => {
     const { root } = await start('pages/words/words');
     const items = [...root.querySelectorAll<HTMLButtonElement>('.tab-bar-item')];
     expect(items.map((item) => item.textContent?.trim())).toEqual(['单词', '我的']);
-    expect(items[0].style.color).toBe('rgb(35, 113, 185)');
-    expect(items[1].style.color).toBe('rgb(198, 201, 208)');
-    expect(items[0].querySelector('img')?.getAttribute('src')).toBe('/static/img/wordHL.png');
-    items[1].click();
+    expect(nth(items, 0).style.color).toBe('rgb(35, 113, 185)');
+    expect(nth(items, 1).style.color).toBe('rgb(198, 201, 208)');
+    expect(nth(items, 0).querySelector('img')?.getAttribute('src')).toBe('/static/img/wordHL.png');
+    nth(items, 1).click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await nextTick();
     expect(paths()).toEqual(['pages/me/me']);
@@ -432,6 +433,6 @@ describe('start address', () => {
     window.history.replaceState(null, '', `/${hash}`);
     await start();
     expect(paths()).toEqual(expected);
-    expect(getCurrentPages()[0].query).toEqual(query);
+    expect(nth(getCurrentPages(), 0).query).toEqual(query);
   });
 });

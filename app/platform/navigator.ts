@@ -221,7 +221,8 @@ export class Navigator {
 
   private lookup(url: string, operation: string, kind: 'page' | 'tab' | 'any'): { path: string; query: Query; def: PageDef } | null {
     const { path, query } = this.resolve(url);
-    if (!this.isRegistered(path)) {
+    const def = this.isRegistered(path) ? this.pages[path] : undefined;
+    if (!def) {
       console.warn(`${operation}: no page "${path}"`);
       return null;
     }
@@ -234,7 +235,7 @@ export class Navigator {
       console.warn(`${operation}: "${path}" is not a tab page`);
       return null;
     }
-    return { path, query, def: this.pages[path] };
+    return { path, query, def };
   }
 
   private async create(path: string, query: Query, def: PageDef): Promise<PageInstance | null> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { request } from './request';
 import { uploadFile } from './upload';
+import { nth } from '@app/testing/nth';
 
 interface Seen {
   url: string;
@@ -25,16 +26,16 @@ describe('request', () => {
   it('sends GET data as an encoded query, after any query already in the address', async () => {
     const seen = stubFetch(() => new Response('{}'));
     await request({ url: 'https://svc/a?x=1', data: { word: 'a&b', n: 2, no: undefined, flag: false } });
-    expect(seen[0].url).toBe('https://svc/a?x=1&word=a%26b&n=2&flag=false');
-    expect(seen[0].init.body).toBeUndefined();
+    expect(nth(seen, 0).url).toBe('https://svc/a?x=1&word=a%26b&n=2&flag=false');
+    expect(nth(seen, 0).init.body).toBeUndefined();
   });
 
   it('sends other methods\' data as a JSON body with a JSON content type unless one is given', async () => {
     const seen = stubFetch(() => new Response('{}'));
     await request({ url: 'https://svc/a', method: 'post', data: { a: [1] }, header: { Token: 't' } });
-    expect(seen[0].init).toMatchObject({ method: 'POST', body: '{"a":[1]}', headers: { Token: 't', 'content-type': 'application/json' } });
+    expect(nth(seen, 0).init).toMatchObject({ method: 'POST', body: '{"a":[1]}', headers: { Token: 't', 'content-type': 'application/json' } });
     await request({ url: 'https://svc/a', method: 'PUT', data: 'raw', header: { 'Content-Type': 'text/plain' } });
-    expect(seen[1].init).toMatchObject({ body: 'raw', headers: { 'Content-Type': 'text/plain' } });
+    expect(nth(seen, 1).init).toMatchObject({ body: 'raw', headers: { 'Content-Type': 'text/plain' } });
   });
 
   it.each([
@@ -78,9 +79,9 @@ describe('uploadFile', () => {
     const file = new File(['png'], 'face.png', { type: 'image/png' });
     const answer = await uploadFile({ url: 'https://svc/api/common/resource', file, name: 'image', formData: { kind: 'avatar' }, header: { 'content-type': 'x', A: '1' } });
     expect(answer).toEqual({ data: '{"url":"host/a.png","status":0}', statusCode: 200 });
-    expect(seen[0].init.method).toBe('POST');
-    expect(seen[0].init.headers).toEqual({ A: '1' });
-    const form = seen[0].init.body as FormData;
+    expect(nth(seen, 0).init.method).toBe('POST');
+    expect(nth(seen, 0).init.headers).toEqual({ A: '1' });
+    const form = nth(seen, 0).init.body as FormData;
     expect((form.get('image') as File).name).toBe('face.png');
     expect(form.get('kind')).toBe('avatar');
   });

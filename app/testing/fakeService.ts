@@ -1,6 +1,7 @@
 // Test doubles of the study service: answers, an operation table that answers every name, and promise helpers.
 
 import { vi, type Mock } from 'vitest';
+import type { OperationName } from '@contract/catalogue';
 
 export interface FakeAnswer {
   statusCode: number;
@@ -25,17 +26,19 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export type FakeApis = Record<string, Mock<(arg?: unknown) => Promise<FakeAnswer>>>;
+export type FakeOperation = Mock<(arg?: unknown) => Promise<FakeAnswer>>;
+/** Keyed by the catalogue's names, so a misspelt operation fails the type check instead of mocking nothing. */
+export type FakeApis = Record<OperationName, FakeOperation>;
 
 /** Every operation answers an empty success unless the test says otherwise. */
 export function fakeApis(): FakeApis {
-  const target: FakeApis = {};
-  return new Proxy(target, {
-    get(t, name: string) {
-      if (!(name in t)) t[name] = vi.fn(() => Promise.resolve(answer(null)));
-      return t[name];
+  const made: Partial<Record<string, FakeOperation>> = {};
+  return new Proxy(made as FakeApis, {
+    get(_target, name: string) {
+      made[name] ??= vi.fn(() => Promise.resolve(answer(null)));
+      return made[name];
     },
-  });
+  }) as FakeApis;
 }
 
 /** Lets every pending promise callback run. */

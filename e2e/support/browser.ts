@@ -88,7 +88,14 @@ export async function readSmsOutbox(baseURL: string): Promise<OutboxEntry[]> {
   return Array.isArray(body) ? body : (body.data ?? []);
 }
 
-/** Saves a screenshot under .tmp/ and returns its path. */
+/** Waits until no finite CSS animation or transition is running: a slide has landed, a card has turned. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Saves a screenshot under .tmp/ for a person to look at, and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(repo, '.tmp');
   mkdirSync(dir, { recursive: true });

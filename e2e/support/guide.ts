@@ -1,14 +1,14 @@
 // The way a visitor reaches the sign-in page: through the launch guide and its consent prompt.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentAddress } from './browser';
+import { animationsDone, currentAddress } from './browser';
 import { touchInput } from './touch';
 
 /** One finger swipe to the next guide slide (the change is animated over 500 ms). */
 export async function swipeToNextSlide(page: Page): Promise<void> {
   const touch = await touchInput(page);
   await touch.drag({ x: 300, y: 400 }, { x: 60, y: 400 }, 8);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
 }
 
 export async function openConsentPrompt(page: Page): Promise<void> {

@@ -72,7 +72,7 @@ describe('pictures of the tips articles', () => {
   }));
 
   it.each(tips)('$file names only rendered pictures', ({ tip }) => {
-    const inBody = [...tip.context.matchAll(/<img\b[^>]*\ssrc="([^"]*)"/gi)].map((m) => m[1]);
+    const inBody = [...tip.context.matchAll(/<img\b[^>]*\ssrc="([^"]*)"/gi)].map((m) => m[1] ?? '');
     for (const address of [tip.cover, ...inBody]) {
       const png = pictureOf(address);
       expect(png, `${address} is not under /static/img/`).not.toBeNull();

@@ -4,6 +4,7 @@ import pg from 'pg';
 import { sql } from 'kysely';
 import { databaseFile } from '../src/db/open';
 import { startService, testEngine, type TestService } from './helpers';
+import { nth } from './nth';
 
 let svc: TestService;
 let token: string;
@@ -17,8 +18,8 @@ describe.runIf(testEngine === 'sqlite')('durability on SQLite', () => {
   it('journals ahead and syncs every commit in full', async () => {
     const journal = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(svc.db);
     const sync = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(svc.db);
-    expect(journal.rows[0].journal_mode).toBe('wal');
-    expect(sync.rows[0].synchronous).toBe(2); // FULL
+    expect(nth(journal.rows, 0).journal_mode).toBe('wal');
+    expect(nth(sync.rows, 0).synchronous).toBe(2); // FULL
   });
 
   it('has a write committed to the file by the time its answer is sent', async () => {

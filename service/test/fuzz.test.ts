@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, IMAGE_UPLOAD_PATH } from '../../contract/catalogue';
 import { startService, type TestService } from './helpers';
+import { nth } from './nth';
 
 let svc: TestService;
 let token: string;
@@ -28,7 +29,7 @@ const FIELDS = ['phone', 'code', 'uuid', 'word', 'words', 'type', 'id', 'Topic',
 const TEXTS = ['', ' ', '13812345678', 'abandon', '0', '-1', '1e309', 'NaN', '%', '%E0%A4%A', '\u0000', '字'.repeat(300), "' OR 1=1 --", '<script>x</script>', '../../etc/passwd', '2024-02-30'];
 
 function junk(rand: () => number, depth = 0): unknown {
-  const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
+  const pick = <T>(list: T[]): T => nth(list, Math.floor(rand() * list.length));
   const kind = Math.floor(rand() * (depth > 3 ? 5 : 7));
   switch (kind) {
     case 0: return null;
@@ -75,8 +76,8 @@ describe('fuzzed requests', () => {
         const attempts = [
           { url: path + queryOf(rand), payload: op.method === 'GET' ? undefined : JSON.stringify(junk(rand)), type: 'application/json' },
           op.path === IMAGE_UPLOAD_PATH
-            ? (([type, payload]) => ({ url: path, payload, type }))(FORMS[Math.floor(rand() * FORMS.length)])
-            : { url: path, payload: RAW_BODIES[Math.floor(rand() * RAW_BODIES.length)], type: rand() < 0.8 ? 'application/json' : 'multipart/form-data; boundary=x' },
+            ? (([type, payload]) => ({ url: path, payload, type }))(nth(FORMS, Math.floor(rand() * FORMS.length)))
+            : { url: path, payload: nth(RAW_BODIES, Math.floor(rand() * RAW_BODIES.length)), type: rand() < 0.8 ? 'application/json' : 'multipart/form-data; boundary=x' },
           { url: `${path}${rand() < 0.5 ? '%' : '/%C0%AF'}${queryOf(rand)}`, payload: undefined, type: 'application/json' },
         ];
         for (const attempt of attempts) {

@@ -7,6 +7,7 @@ import { ContentImportError, hasContent, importContent } from '../src/db/import-
 import { fixtureBundle, IDS, PAPER_CONTEXT } from './fixtures/bundle';
 import type { ContentBundle } from '../../contract/content';
 import type { WholePaperContext } from '../../contract/types';
+import { nth } from './nth';
 
 let dir: string;
 let db: StudyDb;
@@ -45,8 +46,9 @@ describe('importContent', () => {
   it('updates records by id and keeps user data that refers to them', async () => {
     await importContent(db, fixtureBundle());
     const bundle = fixtureBundle();
-    bundle.wordLists[0].words[0] = { ...bundle.wordLists[0].words[0], context: '新的助记' };
-    bundle.tips[0].title = '新标题';
+    const words = nth(bundle.wordLists, 0).words;
+    words[0] = { ...nth(words, 0), context: '新的助记' };
+    nth(bundle.tips, 0).title = '新标题';
     await importContent(db, bundle);
     const word = await db.selectFrom('list_words').select('context').where('id', '=', 1).executeTakeFirstOrThrow();
     expect(word.context).toBe('新的助记');
@@ -55,11 +57,11 @@ describe('importContent', () => {
   });
 
   it.each([
-    ['a set numbered out of order', (p: WholePaperContext) => void (p.newTopic[0].num = 5), /expected set number 3/],
-    ['a question number skipped', (p: WholePaperContext) => void (p.articleTopic[1].options[1].num = 5), /should be numbered 4/],
-    ['a right answer outside the choices', (p: WholePaperContext) => void (p.articleTopic[0].options[0].referAnswer = 9), /right answer 9/],
+    ['a set numbered out of order', (p: WholePaperContext) => void (nth(p.newTopic, 0).num = 5), /expected set number 3/],
+    ['a question number skipped', (p: WholePaperContext) => void (nth(nth(p.articleTopic, 1).options, 1).num = 5), /should be numbered 4/],
+    ['a right answer outside the choices', (p: WholePaperContext) => void (nth(nth(p.articleTopic, 0).options, 0).referAnswer = 9), /right answer 9/],
     ['reading before cloze', (p: WholePaperContext) => void p.articleTopic.reverse(), /cloze sets must come before/],
-    ['choices numbered from 0', (p: WholePaperContext) => void (p.newTopic[0].options[0].num = 0), /choice 1 is numbered 0/],
+    ['choices numbered from 0', (p: WholePaperContext) => void (nth(nth(p.newTopic, 0).options, 0).num = 0), /choice 1 is numbered 0/],
   ])('refuses a whole paper with %s and loads nothing', async (_label, change, problem) => {
     const error = await importContent(db, withPaper(change)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ContentImportError);
@@ -70,13 +72,13 @@ describe('importContent', () => {
 
   it('refuses a word id used in two lists', async () => {
     const bundle = fixtureBundle();
-    bundle.wordLists[1].words[0].id = 1;
+    nth(nth(bundle.wordLists, 1).words, 0).id = 1;
     await expect(importContent(db, bundle)).rejects.toThrow(/word id 1 is used twice/);
   });
 
   it('refuses a course without its link', async () => {
     const bundle = fixtureBundle();
-    bundle.tips[0].link = '';
+    nth(bundle.tips, 0).link = '';
     await expect(importContent(db, bundle)).rejects.toThrow(/course needs its link/);
   });
 

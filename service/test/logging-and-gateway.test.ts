@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildServer, loggerOptions } from '../src/server';
 import { readSettings } from '../src/settings';
 import { GatewaySmsSender, OutboxSmsSender } from '../src/sms/sender';
+import { nth } from './nth';
 
 const cleanups: Array<() => Promise<void> | void> = [];
 afterEach(async () => {
@@ -37,7 +38,7 @@ describe('logs', () => {
     cleanups.push(() => app.close());
 
     await app.inject({ method: 'POST', url: '/api/local/sms', payload: { phone: '13812345678' } });
-    const code = outbox.entries()[0].code;
+    const code = nth(outbox.entries(), 0).code;
     const login = await app.inject({ method: 'POST', url: '/api/local/login', payload: { phone: '13812345678', code } });
     const { access_token } = login.json().data;
     await app.inject({ method: 'GET', url: '/api/user', headers: { token: `Bearer ${access_token}` } });
@@ -70,8 +71,8 @@ describe('SMS gateway sender', () => {
     const sender = new GatewaySmsSender({ url: `http://127.0.0.1:${port}/send`, key: 'GWKEY' });
 
     await sender.send('13812345678', '482910');
-    expect(received[0].auth).toBe('Bearer GWKEY');
-    expect(JSON.parse(received[0].body)).toEqual({ phone: '13812345678', text: expect.stringContaining('482910') });
+    expect(nth(received, 0).auth).toBe('Bearer GWKEY');
+    expect(JSON.parse(nth(received, 0).body)).toEqual({ phone: '13812345678', text: expect.stringContaining('482910') });
 
     status = 500;
     await expect(sender.send('13812345678', '111111')).rejects.toThrow(/500/);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './helpers';
 import { IDS } from './fixtures/bundle';
+import { nth } from './nth';
 
 let svc: TestService;
 let token: string;
@@ -79,7 +80,7 @@ describe('single-topic answers', () => {
     expect((await listed(type, level, other)).find((t) => t.id === id)?.done).toBe(0);
     const stored = await svc.db.selectFrom('topic_answers').selectAll().execute();
     expect(stored).toHaveLength(1);
-    expect(JSON.parse(stored[0].answer_json)).toEqual(body.context);
+    expect(JSON.parse(nth(stored, 0).answer_json)).toEqual(body.context);
   });
 
   it.each([
@@ -183,8 +184,15 @@ describe("whole paper: the answering page's hand-in", () => {
     topic: IDS.paper,
     mark,
   });
+  interface HandIn {
+    label: string;
+    answers: [reading: Entry[], cloze: Entry[], newType: Entry[]];
+    score: number;
+    verification: Record<string, Record<string, number>>;
+    unmatched: boolean;
+  }
 
-  it.each([
+  it.each<HandIn>([
     {
       label: 'every question answered: matched by position',
       // reading 3 C right, 4 D right; cloze 1 A right, 2 C wrong; new type 5 B right, 6 A wrong
@@ -210,8 +218,7 @@ describe("whole paper: the answering page's hand-in", () => {
     },
   ])('$label', async ({ answers, score, verification, unmatched }) => {
     const mark = (await get(`/api/app/topic/${IDS.paper}`)).data.mark;
-    const [reading, cloze, newType] = answers;
-    const answer = await post('/api/app/topic/collection', variant(mark, reading, cloze, newType));
+    const answer = await post('/api/app/topic/collection', variant(mark, ...answers));
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ status: 0, data: { score, verification } });
     expect(answer.json().message.includes('未判分')).toBe(unmatched);

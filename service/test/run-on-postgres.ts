@@ -1,5 +1,6 @@
 // The service suite's second leg: a throw-away PostgreSQL cluster (initdb into a temporary folder, a loopback
-// port, fsync off), the same test files run against it, and the cluster removed. Says so and passes when no
+// port, fsync off), the test files under service/test run against it (those beside the sources read files,
+// not the database), and the cluster removed. Says so and passes when no
 // PostgreSQL server can be started here.
 import { spawnSync, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
   }
   console.log(`PostgreSQL leg of the service tests: a throw-away cluster at ${cluster.url}`);
   const extra = process.argv.slice(2);
-  const vitest = spawn('npx', ['vitest', 'run', '--project', 'service', ...(extra.length ? extra : ['service/'])], {
+  const vitest = spawn('npx', ['vitest', 'run', '--project', 'service', ...(extra.length ? extra : ['service/test/'])], {
     stdio: 'inherit',
     env: { ...process.env, [TEST_POSTGRES_ENV]: cluster.url },
   });

@@ -6,6 +6,7 @@ import { codeMac, resolveCodeSecret } from '../src/auth/code-secret';
 import { changePhone, findOrCreateDeviceUser, findOrCreatePhoneUser } from '../src/repositories/users';
 import { createSession, MAX_SESSIONS_PER_ACCOUNT } from '../src/repositories/sessions';
 import { purgeStale } from '../src/maintenance';
+import { nth } from './nth';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -62,7 +63,7 @@ describe('SMS code and sign-in', () => {
     expect(codes.every((c) => !c.code_hash.includes(code))).toBe(true);
     // Keyed with the server's secret: a plain hash of number and code would be reversed from 10⁶ candidates.
     expect(codes.map((c) => c.code_hash)).toEqual([codeMac(resolveCodeSecret(svc.settings), PHONE, code)]);
-    expect(codes[0].code_hash).not.toBe(sha256Hex(`${PHONE}:${code}`));
+    expect(nth(codes, 0).code_hash).not.toBe(sha256Hex(`${PHONE}:${code}`));
   });
 
   it('uses a code once', async () => {
@@ -355,6 +356,6 @@ describe('SMS delivery', () => {
     const answer = await requestCode();
     expect(answer.statusCode).toBe(502);
     expect(answer.json().status).not.toBe(0);
-    expect((await login(sent[0])).json().status).not.toBe(0);
+    expect((await login(nth(sent, 0))).json().status).not.toBe(0);
   });
 });

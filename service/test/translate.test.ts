@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash } from 'node:crypto';
 import { startService, type TestService } from './helpers';
+import { nth } from './nth';
 
 let svc: TestService | undefined;
 let fake: Server | undefined;
@@ -16,7 +17,7 @@ afterEach(async () => {
 const PATH = '/api/trans/vip/translate/tsla';
 
 function dictOf(body: { trans_result: Array<{ dict?: string }> }) {
-  const text = body.trans_result[0].dict ?? '';
+  const text = nth(body.trans_result, 0).dict ?? '';
   return text === '' ? null : JSON.parse(text).word_result.simple_means.symbols[0];
 }
 
@@ -93,13 +94,13 @@ describe('lookup through the outside service', () => {
       });
     }
     expect(seen).toHaveLength(2);
-    expect(seen[0].get('appid')).toBe('20240001000000001');
-    expect(seen[0].get('q')).toBe(word);
-    expect(seen[0].get('salt')).not.toBe(seen[1].get('salt'));
-    expect(seen[0].get('sign')).not.toBe(seen[1].get('sign'));
-    expect([...seen[0].keys()]).toEqual(['q', 'appid', 'salt', 'from', 'to', 'sign', 'dict', 'tts']);
+    expect(nth(seen, 0).get('appid')).toBe('20240001000000001');
+    expect(nth(seen, 0).get('q')).toBe(word);
+    expect(nth(seen, 0).get('salt')).not.toBe(nth(seen, 1).get('salt'));
+    expect(nth(seen, 0).get('sign')).not.toBe(nth(seen, 1).get('sign'));
+    expect([...nth(seen, 0).keys()]).toEqual(['q', 'appid', 'salt', 'from', 'to', 'sign', 'dict', 'tts']);
     // the secret itself never travels
-    expect([...seen[0].values()].some((v) => v.includes('SECRETKEY123'))).toBe(false);
+    expect([...nth(seen, 0).values()].some((v) => v.includes('SECRETKEY123'))).toBe(false);
   });
 
   it('answers an envelope failure when the outside service cannot be reached', async () => {

@@ -18,7 +18,8 @@ interface Node {
 }
 
 let base: TestService;
-let nodes: Node[];
+// The two started for every test, then any a test starts for itself (closed with them).
+let nodes: [Node, Node, ...Node[]];
 let clock: number;
 
 async function startNode(env: Record<string, string> = {}): Promise<Node> {
@@ -106,7 +107,7 @@ describe('two nodes on one database', () => {
   });
 
   it('holds the general limit per address across nodes, within the second its counters take to be shared', async () => {
-    const limited = [await startNode({ RATE_LIMIT_PER_MINUTE: '10' }), await startNode({ RATE_LIMIT_PER_MINUTE: '10' })];
+    const limited: [Node, Node] = [await startNode({ RATE_LIMIT_PER_MINUTE: '10' }), await startNode({ RATE_LIMIT_PER_MINUTE: '10' })];
     nodes.push(...limited);
     const [a, b] = limited;
     const skills = (node: Node) => node.call('GET', '/api/app/skills?type=1');

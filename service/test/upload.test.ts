@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startService, type TestService } from './helpers';
+import { nth } from './nth';
 
 let svc: TestService;
 let token: string;
@@ -43,7 +44,7 @@ describe('image upload', () => {
     const answer = await upload('image', 'me.gif', bytes);
     expect(answer.statusCode).toBe(200);
     // the app takes the text between the third and fourth double quotes of the raw body
-    const address = answer.body.split('"')[3];
+    const address = nth(answer.body.split('"'), 3);
     expect(address).toMatch(new RegExp(`^study\\.example:8080/uploads/[0-9a-f]{32}\\.${ext}$`));
     expect(answer.json().status).toBe(0);
     const served = await svc.app.inject({ method: 'GET', url: address.replace('study.example:8080', '') });

@@ -3,6 +3,7 @@ import { DAY, startService, type TestService } from './helpers';
 import { IDS } from './fixtures/bundle';
 import { Value } from 'typebox/value';
 import { getWrongBookAnswer, postWrongAnswerAnswer } from '../../contract/schemas/insight';
+import { nth } from './nth';
 
 // Fixture paper: cloze set 1 (questions 1, 2: right answers 1, 2), careful reading set 2 (3, 4: right 3, 4),
 // new type set 3 (5, 6: right 2, 5). The single reading topic is set 2 on its own.
@@ -55,7 +56,7 @@ describe('questions reach the book', () => {
         rightDays: 0,
       }),
     ]);
-    expect((await book()).result[0].items).toHaveLength(4);
+    expect(nth((await book()).result, 0).items).toHaveLength(4);
   });
 
   it('from a mock exam, filed by section type and level, newest first', async () => {
@@ -94,7 +95,7 @@ describe('questions reach the book', () => {
     await readReading();
     const other = await svc.signIn();
     expect(await count(other)).toBe(0);
-    const id = (await book()).result[0].id as number;
+    const id = nth((await book()).result, 0).id as number;
     expect((await again(id, 3, other)).statusCode).toBe(404);
     expect((await svc.call('DELETE', '/api/app/wrong-book', { token: other, body: { id } })).statusCode).toBe(404);
     expect(await count()).toBe(1);
@@ -104,7 +105,7 @@ describe('questions reach the book', () => {
 describe('questions leave the book', () => {
   async function oneInBook(): Promise<number> {
     await readReading();
-    return (await book()).result[0].id as number;
+    return nth((await book()).result, 0).id as number;
   }
 
   it('when answered right on two different days', async () => {

@@ -15,6 +15,6 @@ export function signOut(apis: Apis, platform: string): void {
   clearSessionToken();
   // A failure leaves nothing worse than before; the sign-in page does not wait for it.
   forgetStudyReads().catch(() => undefined);
-  if (platform === 'ios') replacePage('/pages/login/login');
-  else relaunch('/pages/login/login');
+  if (platform === 'ios') void replacePage('/pages/login/login');
+  else void relaunch('/pages/login/login');
 }

@@ -32,5 +32,6 @@ function answerObject(body: string): Record<string, unknown> | null {
 /** "https:" for "https://host"; a relative service address (same origin) takes the page's own scheme. */
 export function schemeOf(baseURL: string, pageProtocol: string): string {
   const match = /^([a-z][a-z0-9+.-]*:)\/\//i.exec(baseURL);
-  return match ? match[1].toLowerCase() : pageProtocol;
+  const scheme = match?.[1];
+  return scheme ? scheme.toLowerCase() : pageProtocol;
 }

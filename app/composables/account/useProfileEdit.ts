@@ -53,7 +53,7 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
     onAnswer(request, (res) => {
       if (res.data.status === 0) {
         showToast({ title: '保存成功', duration: 2000 });
-        goBack();
+        void goBack();
       } else {
         saving = false;
         showRefusal(res.data.message, '保存失败');

@@ -202,7 +202,7 @@ export function useStudySession() {
     if (closed) return;
     check.value = false;
     studyList.value = studyList.value.slice(1);
-    if (!showFirstOrEnd()) goBack();
+    if (!showFirstOrEnd()) void goBack();
   }
 
   async function removeFromCollection(): Promise<void> {
@@ -210,7 +210,7 @@ export function useStudySession() {
     if (!answer.confirm) return;
     try {
       const res = await apis.delwordCollection({ word: wordText(currentWord.value) });
-      if (res.data?.status === 0 && !closed) goBack();
+      if (res.data?.status === 0 && !closed) void goBack();
     } catch {
       // no answer: the word stays collected
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barsOf, gapText, heatCells, levelOf, ringDash } from './charts';
+import { nth } from '@app/testing/nth';
 
 const run = (start: string, n: number) =>
   Array.from({ length: n }, (_, i) => {
@@ -10,13 +11,14 @@ const run = (start: string, n: number) =>
 
 describe('heatmap cells', () => {
   it.each([
+    // label, first day, [cell index, week, weekday]
     ['a run starting on Monday', '2024-05-06', [[0, 0, 0], [6, 0, 6], [7, 1, 0], [14, 2, 0]]],
     ['a run starting on Wednesday', '2024-05-08', [[0, 0, 2], [5, 1, 0], [12, 2, 0]]],
-  ])('%s: Monday on top, a new column each Monday', (_label, start, expected) => {
+  ] satisfies Array<[string, string, Array<[number, number, number]>]>)('%s: Monday on top, a new column each Monday', (_label, start, expected) => {
     const cells = heatCells(run(start, 15));
     for (const [index, week, weekday] of expected) expect(cells[index]).toMatchObject({ week, weekday });
     expect(cells.at(-1)).toMatchObject({ level: 4, checkedIn: true });
-    expect(cells[0].level).toBe(0);
+    expect(nth(cells, 0).level).toBe(0);
   });
 
   it.each([
@@ -37,7 +39,8 @@ describe('bars and ring', () => {
     const bars = barsOf([0, 5, 10], 300, 100);
     expect(bars.map((b) => b.height)).toEqual([1, 50, 100]);
     expect(bars.map((b) => b.y + b.height)).toEqual([100, 100, 100]);
-    expect(bars[2].x + bars[2].width).toBeLessThanOrEqual(300);
+    const last = nth(bars, 2);
+    expect(last.x + last.width).toBeLessThanOrEqual(300);
   });
 
   it.each([

@@ -57,7 +57,7 @@ describe('the words tab', () => {
 
   it('shows zeros everywhere before any answer', async () => {
     const pending = deferred<FakeAnswer>();
-    for (const op of ['toNumber', 'getAllCount', 'getTypeCount']) h.apis[op].mockReturnValue(pending.promise);
+    for (const op of ['toNumber', 'getAllCount', 'getTypeCount'] as const) h.apis[op].mockReturnValue(pending.promise);
     await show();
     expect([text('quota'), text('today-new'), text('recite')]).toEqual(['0', '0', '今日已背单词0/0']);
     expect(wrapper.get('[data-test="progress"]').attributes('style')).toContain('width: 0%');

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { hideLoading, resetWidgets, showActionSheet, showLoading, showModal, showToast } from './feedback';
 import WidgetLayer from './WidgetLayer.vue';
+import { nth } from '@app/testing/nth';
 
 afterEach(() => {
   resetWidgets();
@@ -84,7 +85,7 @@ describe('action sheet', () => {
     const wrapper = layer();
     const picked = showActionSheet({ itemList: ['文章大意', '重点词汇'] });
     await nextTick();
-    await wrapper.findAll('.sheet-item')[1].trigger('click');
+    await nth(wrapper.findAll('.sheet-item'), 1).trigger('click');
     await expect(picked).resolves.toEqual({ tapIndex: 1 });
 
     const dismissed = showActionSheet({ itemList: ['a'] });

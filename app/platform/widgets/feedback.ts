@@ -69,8 +69,9 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 /** Answers an open modal (the widget layer's buttons call this). */
 export function answerModal(id: number, confirm: boolean): void {
   const at = widgetState.modals.findIndex((modal) => modal.id === id);
-  if (at < 0) return;
-  const [modal] = widgetState.modals.splice(at, 1);
+  const modal = widgetState.modals[at];
+  if (!modal) return;
+  widgetState.modals.splice(at, 1);
   modal.resolve({ confirm, cancel: !confirm });
 }
 
@@ -83,8 +84,9 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
 
 export function answerActionSheet(id: number, tapIndex: number | null): void {
   const at = widgetState.sheets.findIndex((sheet) => sheet.id === id);
-  if (at < 0) return;
-  const [sheet] = widgetState.sheets.splice(at, 1);
+  const sheet = widgetState.sheets[at];
+  if (!sheet) return;
+  widgetState.sheets.splice(at, 1);
   sheet.resolve(tapIndex === null ? null : { tapIndex });
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { databaseFile, openDatabase } from '../db/open';
 import { runContentCommand } from './cli';
 import { fixtureFiles, patternedCloze, validFixture, writeFixture } from './test-fixture';
+import { nth } from '../../test/nth';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -30,7 +31,7 @@ describe('content check', () => {
 
   it('prints each bad file with its reason and fails', async () => {
     const f = validFixture();
-    f.cloze.context.options[0].referAnswer = 7;
+    nth(f.cloze.context.options, 0).referAnswer = 7;
     const root = await writeFixture(fixtureFiles(f));
     folders.push(root);
     const { code, output } = await run(['check', root]);
@@ -79,7 +80,7 @@ describe('content load', () => {
 
   it('loads nothing from a folder with one bad file', async () => {
     const f = validFixture();
-    f.whole.context.writingTopic[1].num = 9;
+    nth(f.whole.context.writingTopic, 1).num = 9;
     const root = await writeFixture(fixtureFiles(f));
     const dataDir = await writeFixture({});
     folders.push(root, dataDir);

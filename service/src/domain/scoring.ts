@@ -104,7 +104,8 @@ export function answersByPosition(questions: ChoiceQuestionKey[], submitted: Sub
       unmatched.push(section);
       continue;
     }
-    asked.forEach((q, i) => answers.set(`${section}:${q.questionNum}`, given[i]));
+    // Lengths are equal (checked just above), so every question has its answer.
+    asked.forEach((q, i) => answers.set(`${section}:${q.questionNum}`, given[i]!));
   }
   return { answers, unmatched };
 }

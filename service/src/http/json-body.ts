@@ -51,7 +51,8 @@ export function installJsonParser(app: FastifyInstance): void {
       done(badRequest('请求内容嵌套过深'), undefined);
       return;
     }
-    guarded(request, text, (error, value) => {
+    // The parser answers through its callback; what it returns carries nothing.
+    void guarded(request, text, (error, value) => {
       if (!error) return done(null, value);
       // The guard's refusal reads like any syntax error; valid JSON refused means a poisoning key.
       done(badRequest(isJson(text) ? '请求内容含有不允许的字段' : '请求内容不是有效的JSON'), undefined);

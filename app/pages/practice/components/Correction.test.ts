@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { answer, settle } from '@app/pages/words/testing/fakes';
 import { context, platform, resetFakes, smallPaper } from './answering/testing/fakes';
+import { choiceAt, sentenceAt } from './answering/testing/places';
 import { lettersForChoices, putAnswer, setsOfPaper } from './answering/paper';
 import { buildScantron } from './answering/sheet';
 import CorrectionPage from './Correction.vue';
@@ -16,9 +17,9 @@ vi.mock('@app/common/context', async () => (await import('./answering/testing/fa
 function handInSheet() {
   const sets = setsOfPaper(smallPaper());
   lettersForChoices(sets.v_read);
-  sets.replace[0].options[0].items[0].flag = 'A';
-  sets.v_read[0].options[1].items[0].flag = 'A';
-  sets.v_interpret[0].answer[0].content = '译文';
+  choiceAt(sets.replace, 0, 0, 0).flag = 'A';
+  choiceAt(sets.v_read, 0, 1, 0).flag = 'A';
+  sentenceAt(sets, 0, 0).content = '译文';
   const answers = { r_Answer: [], v_Answer: [], sign: [], v_translation: [] };
   putAnswer(answers.r_Answer, 0, 0, { choice: 1, num: 1, option: 'A' });
   putAnswer(answers.v_Answer, 0, 1, { choice: 1, num: 1, option: 'A' });
@@ -102,5 +103,7 @@ describe('the correction page', () => {
     await settle();
     expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
     expect(page.get('[data-test="correction-state"]').text()).toBe(reason);
+    // no figure that could be read as a score of 0
+    expect(page.get('[data-test="score"]').text()).toContain('总得分：…');
   });
 });

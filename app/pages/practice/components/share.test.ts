@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { answer, settle } from '@app/pages/words/testing/fakes';
+import { nth } from '@app/testing/nth';
 import { context, platform, pressBack, resetFakes, smallPaper } from './answering/testing/fakes';
 import { buildInfo, isScantron, type Scantron } from './answering/sheet';
 import type { CollectionBody } from '@contract/types';
@@ -116,7 +117,8 @@ describe('a fresh attempt', () => {
     await page.get('[data-test="dialog-confirm"]').trigger('click');
     await settle();
 
-    const body = context.apis.collection.mock.calls[0][0] as { data: CollectionBody };
+    const [sent] = nth(context.apis.collection.mock.calls, 0);
+    const body = sent as { data: CollectionBody };
     expect(body.data).toMatchObject({ topic: 1001, mark: 'm-1' });
     expect(body.data.context.choiceTopic[0]).toEqual({ context: [{ num: 1, choice: 1 }, { num: 2 }], num: 1, type: 1 });
     expect(platform.openPage).toHaveBeenCalledWith('./Correction?id=1001&mark=m-1');

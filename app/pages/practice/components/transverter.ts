@@ -82,7 +82,7 @@ function lastQuestionOf(section: PageSection, set: unknown): number {
 /** Nearest section after (direction 1) or before (-1) the given one that has at least one set. */
 function neighbourWithSets(page: AnyNavigatorPage, from: PageSection, direction: 1 | -1): PageSection | null {
   for (let at = SECTION_ORDER.indexOf(from) + direction; at >= 0 && at < SECTION_ORDER.length; at += direction) {
-    const section = SECTION_ORDER[at];
+    const section = SECTION_ORDER[at]!; // the loop condition keeps `at` in range
     if (setsOf(page, section).length > 0) return section;
   }
   return null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { answer, fakeApis, settle } from '@app/testing/fakeService';
+import { nth } from '@app/testing/nth';
 
 const h = vi.hoisted(() => ({
   apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
@@ -48,14 +49,14 @@ async function open(remaining: number | null = 2): Promise<void> {
 }
 
 const rowCenter = (i: number) => ROW_TOP + i * ROW_HEIGHT + ROW_HEIGHT / 2;
-const tickArea = (i: number) => wrapper.findAll('[data-test="tick-list"] [data-test="tick-area"]')[i];
+const tickArea = (i: number) => nth(wrapper.findAll('[data-test="tick-list"] [data-test="tick-area"]'), i, 'tick area');
 async function tap(i: number): Promise<void> {
   await tickArea(i).trigger('pointerdown', { clientY: rowCenter(i) });
   await settle();
   await tickArea(i).trigger('pointerup');
 }
 const ticks = () => wrapper.findAll('[data-test="tick-list"] .tick').map((t) => t.classes().includes('tick--on'));
-const sentWords = (call: number) => (h.apis.postWords.mock.calls[call][0] as { words: Array<{ word: string }> }).words.map((w) => w.word);
+const sentWords = (call: number) => (nth(h.apis.postWords.mock.calls, call, 'postWords call')[0] as { words: Array<{ word: string }> }).words.map((w) => w.word);
 const click = async (test: string) => {
   await wrapper.get(`[data-test="${test}"]`).trigger('click');
   await settle();
@@ -97,7 +98,7 @@ describe('loading', () => {
 
   it('opens the word on its own card with its own type', async () => {
     await open();
-    await wrapper.findAll('.row__word')[1].trigger('click');
+    await nth(wrapper.findAll('.row__word'), 1).trigger('click');
     expect(h.platform.openPage).toHaveBeenCalledWith('/pages/words/pages/study?word=ability&type=2');
   });
 });
@@ -191,7 +192,7 @@ describe('single words in the other tabs', () => {
   it('offers to add a waiting word from the whole list, and sends it alone', async () => {
     await open();
     await click('tab-3');
-    await wrapper.findAll('[data-test="tick-off"]')[0].trigger('click');
+    await nth(wrapper.findAll('[data-test="tick-off"]'), 0).trigger('click');
     expect(dialogText()).toBe('单词：abandon是否确认将该单词添加到学习计划？');
     await click('dialog-confirm');
     expect(h.apis.delWords).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
+import { nth } from '@app/testing/nth';
 import { lettersForChoices, putAnswer, readResumeRecord, setsOfPaper } from './paper';
 import { buildInfo, buildScantron } from './sheet';
 import { smallPaper } from './testing/fakes';
+import { choiceAt, newTypeQuestionAt, questionAt, sentenceAt } from './testing/places';
 
 describe('a freshly loaded paper', () => {
   const sets = setsOfPaper(smallPaper());
@@ -9,25 +11,25 @@ describe('a freshly loaded paper', () => {
   it('splits the articles by type and tokenises every passage with the ideographic space', () => {
     expect(sets.replace.map((s) => s.num)).toEqual([1]);
     expect(sets.v_read.map((s) => s.num)).toEqual([2]);
-    expect(sets.replace[0].englishContext.slice(0, 3)).toEqual([
+    expect(nth(sets.replace, 0).englishContext.slice(0, 3)).toEqual([
       { title: 'Queues\u3000', seep: 0 },
       { title: 'are\u3000', seep: 1 },
       { title: '__1__\u3000', seep: 2 },
     ]);
-    expect(sets.v_interpret[0].englishContext[0]).toEqual({ title: 'Translate\u3000', seep: 0 });
+    expect(nth(sets.v_interpret, 0).englishContext[0]).toEqual({ title: 'Translate\u3000', seep: 0 });
   });
 
   it('gives every choice its letter, unchosen', () => {
-    expect(sets.replace[0].options[0].items).toEqual([
+    expect(questionAt(sets.replace, 0, 0).items).toEqual([
       { num: 'A', context: 'long', flag: false },
       { num: 'B', context: 'short', flag: false },
     ]);
-    expect(sets.v_questionTypes[0].options.map((o) => [o.num, o.flag])).toEqual([['A', false], ['B', false], ['C', false]]);
-    expect(sets.v_read[0].options[0].items[0]).toEqual({ num: 'A', context: 'rivers', flag: false });
+    expect(nth(sets.v_questionTypes, 0).options.map((o) => [o.num, o.flag])).toEqual([['A', false], ['B', false], ['C', false]]);
+    expect(choiceAt(sets.v_read, 0, 0, 0)).toEqual({ num: 'A', context: 'rivers', flag: false });
   });
 
   it('starts every sentence and composition with an empty text and keeps the task as HTML, "&nbsp;" replaced', () => {
-    expect(sets.v_interpret[0].answer[0]).toEqual({ num: 7, analysis: '参考译文', content: '' });
+    expect(sentenceAt(sets, 0, 0)).toEqual({ num: 7, analysis: '参考译文', content: '' });
     expect(sets.v_bigComposition.map((c) => [c.type, c.content, c.context])).toEqual([
       [5, '', '<p>Write\u00a0a letter.</p>'],
       [6, '', '<p>Write an essay.</p>'],
@@ -43,9 +45,9 @@ describe('choice letters', () => {
   it('converts once: chosen letters keep their marks when converted again', () => {
     const sets = setsOfPaper(smallPaper());
     lettersForChoices(sets.v_read);
-    sets.v_read[0].options[0].items[1].flag = 'B';
+    choiceAt(sets.v_read, 0, 0, 1).flag = 'B';
     lettersForChoices(sets.v_read);
-    expect(sets.v_read[0].options[0].items.map((c) => [c.num, c.flag])).toEqual([['A', false], ['B', 'B']]);
+    expect(questionAt(sets.v_read, 0, 0).items.map((c) => [c.num, c.flag])).toEqual([['A', false], ['B', 'B']]);
   });
 });
 
@@ -53,10 +55,10 @@ describe('the resume record', () => {
   it('gives back the sets, marks and answers that went into the sheet', () => {
     const sets = setsOfPaper(smallPaper());
     lettersForChoices(sets.v_read);
-    sets.v_read[0].options[1].items[0].flag = 'A';
-    sets.v_questionTypes[0].optionsAnalysis[1].flag = 'C';
-    sets.v_interpret[0].answer[0].content = '译文';
-    sets.v_bigComposition[1].content = 'My essay';
+    choiceAt(sets.v_read, 0, 1, 0).flag = 'A';
+    newTypeQuestionAt(sets, 0, 1).flag = 'C';
+    sentenceAt(sets, 0, 0).content = '译文';
+    nth(sets.v_bigComposition, 1).content = 'My essay';
     const answers = { r_Answer: [], v_Answer: [], sign: [], v_translation: [] };
     putAnswer(answers.v_Answer, 0, 1, { choice: 1, num: 1, option: 'A' });
     putAnswer(answers.sign, 0, 1, { choice: 'C', num: 2 });
@@ -65,16 +67,16 @@ describe('the resume record', () => {
 
     const record = readResumeRecord(buildInfo(sheet, { v_type: 2, newidx: 0, idx: 1 }, 1001));
 
-    expect(record).not.toBeNull();
-    expect(record?.v_read[0].options[1].items[0]).toEqual({ num: 'A', context: 'calm', flag: 'A' });
-    expect(record?.v_questionTypes[0].optionsAnalysis[1].flag).toBe('C');
-    expect(record?.v_interpret[0].answer[0]).toMatchObject({ content: '译文', flag: true });
-    expect(record?.v_bigComposition[1]).toMatchObject({ content: 'My essay', flag: true, type: 6 });
-    expect(record?.v_Answer).toEqual([[null, { choice: 1, num: 1, option: 'A' }]]);
-    expect(record?.sign).toEqual([[null, { choice: 'C', num: 2 }]]);
-    expect(record?.v_translation).toEqual([[{ content: '译文', num: 7 }]]);
-    expect(record?.replace[0].englishContext).toEqual(sets.replace[0].englishContext);
-    expect([record?.id, record?.v_type, record?.newidx, record?.idx]).toEqual([1001, 2, 0, 1]);
+    assert(record !== null, 'the sheet reads back as a resume record');
+    expect(choiceAt(record.v_read, 0, 1, 0)).toEqual({ num: 'A', context: 'calm', flag: 'A' });
+    expect(newTypeQuestionAt(record, 0, 1).flag).toBe('C');
+    expect(sentenceAt(record, 0, 0)).toMatchObject({ content: '译文', flag: true });
+    expect(record.v_bigComposition[1]).toMatchObject({ content: 'My essay', flag: true, type: 6 });
+    expect(record.v_Answer).toEqual([[null, { choice: 1, num: 1, option: 'A' }]]);
+    expect(record.sign).toEqual([[null, { choice: 'C', num: 2 }]]);
+    expect(record.v_translation).toEqual([[{ content: '译文', num: 7 }]]);
+    expect(nth(record.replace, 0).englishContext).toEqual(nth(sets.replace, 0).englishContext);
+    expect([record.id, record.v_type, record.newidx, record.idx]).toEqual([1001, 2, 0, 1]);
   });
 
   it.each([

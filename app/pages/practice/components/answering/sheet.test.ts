@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { nth } from '@app/testing/nth';
 import { putAnswer, setsOfPaper, type PaperAnswers } from './paper';
 import { buildCollectionBody } from '@app/lib/practice/records';
 import { answerCardOf, applyCard, buildScantron, countAnswers, pageSectionOf, promptText, questionNumAt, questionPlaces } from './sheet';
 import { smallPaper } from './testing/fakes';
+import { choiceAt, newTypeQuestionAt, sentenceAt } from './testing/places';
 
 function emptyAnswers(): PaperAnswers {
   return { r_Answer: [], v_Answer: [], sign: [], v_translation: [] };
@@ -12,11 +14,11 @@ describe('the submission prompt', () => {
   it('counts chosen letters, new-type marks and non-empty texts against all questions', () => {
     const sets = setsOfPaper(smallPaper());
     expect(countAnswers(sets)).toEqual({ num: 0, Total: 9 });
-    sets.replace[0].options[1].items[0].flag = 'A';
-    sets.v_read[0].options[0].items[1].flag = 'B';
-    sets.v_questionTypes[0].optionsAnalysis[0].flag = 'C';
-    sets.v_interpret[0].answer[0].content = ' ';
-    sets.v_bigComposition[1].content = 'essay';
+    choiceAt(sets.replace, 0, 1, 0).flag = 'A';
+    choiceAt(sets.v_read, 0, 0, 1).flag = 'B';
+    newTypeQuestionAt(sets, 0, 0).flag = 'C';
+    sentenceAt(sets, 0, 0).content = ' ';
+    nth(sets.v_bigComposition, 1).content = 'essay';
     expect(countAnswers(sets)).toEqual({ num: 5, Total: 9 });
   });
 
@@ -28,11 +30,11 @@ describe('the submission prompt', () => {
 describe('the submission body', () => {
   it('numbers every answer by its question, so the service marks what the phone shows', () => {
     const sets = setsOfPaper(smallPaper());
-    sets.replace[0].options[1].items[0].flag = 'A';
-    sets.v_read[0].options[1].items[1].flag = 'B';
-    sets.v_questionTypes[0].optionsAnalysis[1].flag = 'C';
-    sets.v_interpret[0].answer[0].content = '译文';
-    sets.v_bigComposition[1].content = 'My essay';
+    choiceAt(sets.replace, 0, 1, 0).flag = 'A';
+    choiceAt(sets.v_read, 0, 1, 1).flag = 'B';
+    newTypeQuestionAt(sets, 0, 1).flag = 'C';
+    sentenceAt(sets, 0, 0).content = '译文';
+    nth(sets.v_bigComposition, 1).content = 'My essay';
     const body = buildCollectionBody(answerCardOf(sets), 'mark-9', '1001');
     expect(body).toMatchObject({ topic: 1001, mark: 'mark-9' });
     expect(body.context.choiceTopic).toEqual([
@@ -68,10 +70,10 @@ describe('questions by place', () => {
 
   it('puts saved answers back into the marks and answer lists', () => {
     const answered = setsOfPaper(smallPaper());
-    answered.replace[0].options[1].items[0].flag = 'A';
-    answered.v_questionTypes[0].optionsAnalysis[0].flag = 'B';
-    answered.v_interpret[0].answer[0].content = '译文';
-    answered.v_bigComposition[0].content = 'Dear Sir';
+    choiceAt(answered.replace, 0, 1, 0).flag = 'A';
+    newTypeQuestionAt(answered, 0, 0).flag = 'B';
+    sentenceAt(answered, 0, 0).content = '译文';
+    nth(answered.v_bigComposition, 0).content = 'Dear Sir';
     const card = answerCardOf(answered);
 
     const sets = setsOfPaper(smallPaper());
@@ -97,8 +99,8 @@ describe('the answer sheet', () => {
     expect(recorded.writingTopic).toEqual(paper.writingTopic);
     expect(position).toEqual({ id: 1001, v_type: 3, idx: 1, newidx: 0 });
 
-    paper.articleTopic[0].options[0].items[0].flag = 'A';
-    expect(sets.replace[0].options[0].items[0].flag).toBe(false);
+    choiceAt(paper.articleTopic, 0, 0, 0).flag = 'A';
+    expect(choiceAt(sets.replace, 0, 0, 0).flag).toBe(false);
   });
 });
 
@@ -118,10 +120,10 @@ describe('section codes of the resume record', () => {
 describe('the answer card of an attempt', () => {
   it('lists every set in paper order with section codes and what has been answered', () => {
     const sets = setsOfPaper(smallPaper());
-    sets.replace[0].options[1].items[1].flag = 'B';
-    sets.v_questionTypes[0].optionsAnalysis[0].flag = 'C';
-    sets.v_interpret[0].answer[0].content = '译文 & 100%';
-    sets.v_bigComposition[0].content = 'Dear Sir';
+    choiceAt(sets.replace, 0, 1, 1).flag = 'B';
+    newTypeQuestionAt(sets, 0, 0).flag = 'C';
+    sentenceAt(sets, 0, 0).content = '译文 & 100%';
+    nth(sets.v_bigComposition, 0).content = 'Dear Sir';
     expect(answerCardOf(sets)).toEqual([
       { articleNum: 1, type: 1, numArray: [{ num: 1 }, { num: 2, choice: 2, flag: true }] },
       { articleNum: 2, type: 2, numArray: [{ num: 3 }, { num: 4 }] },
