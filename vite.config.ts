@@ -79,7 +79,10 @@ function offlineWorker() {
                 cacheKeyWillBeUsed: async ({ request }) => {
                   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(request.headers.get('Token') ?? ''));
                   const url = new URL(request.url);
-                  url.searchParams.set('__session', Array.from(new Uint8Array(digest).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join(''));
+                  url.searchParams.set(
+                    '__session',
+                    Array.from(new Uint8Array(digest).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join(''),
+                  );
                   return url.href;
                 },
               },

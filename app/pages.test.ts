@@ -30,8 +30,17 @@ describe('page registry', () => {
     const paths = PAGE_ROWS.map((row) => row.path);
     expect(new Set(paths).size).toBe(paths.length);
     expect(paths).toContain(ENTRY_PAGE);
-    expect(PAGE_ROWS.filter((row) => row.meta?.isTabBar).map((row) => row.path).sort()).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort());
-    expect(TAB_BAR.list.map((item) => item.pagePath)).toEqual(['pages/words/words', 'pages/practice/practice', 'pages/skill/skill', 'pages/me/me']);
+    expect(
+      PAGE_ROWS.filter((row) => row.meta?.isTabBar)
+        .map((row) => row.path)
+        .sort(),
+    ).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort());
+    expect(TAB_BAR.list.map((item) => item.pagePath)).toEqual([
+      'pages/words/words',
+      'pages/practice/practice',
+      'pages/skill/skill',
+      'pages/me/me',
+    ]);
     expect(PAGE_ROWS.filter((row) => row.meta?.isQuit).map((row) => row.path)).toEqual([
       'pages/index/index',
       'pages/me/me',
@@ -50,7 +59,6 @@ describe('page registry', () => {
   ])('%s has its window settings', (path, style) => {
     expect(PAGE_ROWS.find((row) => row.path === path)?.style).toEqual(style);
   });
-
 });
 
 describe('page parents', () => {

@@ -24,7 +24,9 @@ function listAnswer(count: number, key: 'name' | 'word') {
 
 async function signIn(base: string): Promise<string> {
   const post = async (path: string, body: unknown) =>
-    (await (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+    (await (
+      await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    ).json()) as {
       data: { token_type: string; access_token: string };
     };
   const phone = '13900005555';
@@ -47,19 +49,33 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const token = await signIn(service.base);
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.addInitScript((value) => {
       localStorage.setItem('Token', value);
       window.__probe = { longTasks: [], rowsAdded: 0 };
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__probe.longTasks.push(Math.round(e.duration)))).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__probe.longTasks.push(Math.round(e.duration)))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
       new MutationObserver((records) => {
         for (const r of records) r.addedNodes.forEach((n) => n instanceof HTMLElement && n.matches('li.row') && window.__probe.rowsAdded++);
       }).observe(document, { childList: true, subtree: true });
     }, token);
     // The waiting list answers first; the chosen and whole lists a moment later, as on a slow network.
-    await page.route('**/api/app/words/waiting?*', (route) => route.fulfill({ contentType: 'application/json', body: listAnswer(WORDS, 'name') }));
-    for (const [pattern, count] of [['**/api/app/words/choice?*', 0], ['**/api/app/words?*', WORDS]] as const) {
+    await page.route('**/api/app/words/waiting?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: listAnswer(WORDS, 'name') }),
+    );
+    for (const [pattern, count] of [
+      ['**/api/app/words/choice?*', 0],
+      ['**/api/app/words?*', WORDS],
+    ] as const) {
       await page.route(pattern, async (route) => {
         await new Promise((done) => setTimeout(done, 400));
         await route.fulfill({ contentType: 'application/json', body: listAnswer(count, 'name') });
@@ -77,7 +93,7 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(300);
     const atEnd = await snapshot(page);
-    const lastRow = await page.evaluate(() => Array.from(document.querySelectorAll("section.page li.row .row__word")).at(-1)?.textContent);
+    const lastRow = await page.evaluate(() => Array.from(document.querySelectorAll('section.page li.row .row__word')).at(-1)?.textContent);
 
     console.log(`\n${WORDS} words, 375×812, 1× CPU, chromium ${browser.version()}\n`);
     console.log('| moment | DOM nodes | rows drawn | rows added so far | long tasks > 50 ms (ms) |');

@@ -31,7 +31,11 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 export async function startProcess(args: string[], env: Record<string, string>, logFile: string, probe: string): Promise<Running> {
   const port = await freePort();
   const log = createWriteStream(logFile);
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
   const base = `http://127.0.0.1:${port}`;

@@ -40,7 +40,9 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 async function signIn(base: string, codeFor: (phone: string) => string | undefined): Promise<string> {
   const phone = '13900001234';
   const post = async (path: string, body: unknown) =>
-    (await (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+    (await (
+      await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    ).json()) as {
       status: number;
       data: { token_type: string; access_token: string };
     };
@@ -58,8 +60,13 @@ async function main(): Promise<void> {
     // DATABASE_URL runs it on PostgreSQL; the general rate limit is off unless asked for (one address floods).
     const databaseUrl = process.env.DATABASE_URL ?? null;
     const env = {
-      NODE_ENV: 'production', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), SMS_GATEWAY_URL: gateway.url, SMS_GATEWAY_KEY: 'bench-gateway-key',
-      CODE_SECRET: randomBytes(32).toString('hex'), RATE_LIMIT_PER_MINUTE: process.env.RATE_LIMIT_PER_MINUTE ?? '0',
+      NODE_ENV: 'production',
+      DATA_DIR: dataDir,
+      APP_DIR: join(dataDir, 'no-app'),
+      SMS_GATEWAY_URL: gateway.url,
+      SMS_GATEWAY_KEY: 'bench-gateway-key',
+      CODE_SECRET: randomBytes(32).toString('hex'),
+      RATE_LIMIT_PER_MINUTE: process.env.RATE_LIMIT_PER_MINUTE ?? '0',
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     };
     const service = await startProcess([SERVICE_ENTRY], env, join(dataDir, 'service.log'), '/health');
@@ -70,13 +77,18 @@ async function main(): Promise<void> {
 
     const token = await signIn(base, (phone) => gateway.codeFor(phone));
     const headers = { token, 'content-type': 'application/json' };
-    const json = async (path: string, init?: RequestInit) => (await (await fetch(base + path, { headers, ...init })).json()) as { data: unknown };
+    const json = async (path: string, init?: RequestInit) =>
+      (await (await fetch(base + path, { headers, ...init })).json()) as { data: unknown };
 
     // A plan with review and new words: pick 30 words of list 1, learn 10, and let the days pass in the data.
     await fetch(`${base}/api/user/word/number`, { method: 'PUT', headers, body: JSON.stringify({ studyWords: 30 }) });
     const list = (await json('/api/app/words?type=1&isAll=1')).data as { result: Array<{ id: number; name: string }> };
     const words = list.result.slice(0, 30);
-    await fetch(`${base}/api/app/words`, { method: 'POST', headers, body: JSON.stringify({ words: words.map((w) => ({ id: w.id, type: 1 })) }) });
+    await fetch(`${base}/api/app/words`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ words: words.map((w) => ({ id: w.id, type: 1 })) }),
+    });
     for (const w of words.slice(0, 10)) {
       await fetch(`${base}/api/app/words/learn`, { method: 'PUT', headers, body: JSON.stringify({ word: w.name, type: 1 }) });
     }
@@ -97,14 +109,22 @@ async function main(): Promise<void> {
     rows.push(await measure('topics', { url: `${base}/api/app/topics?page=1&count=11&isAll=1&type=2&englishLevel=1`, headers }));
     rows.push(await measure('topicID (single section)', { url: `${base}/api/app/topic/${singles.result[0]?.id ?? paperId}`, headers }));
     rows.push(await measure('topicID (whole paper)', { url: paperUrl, headers }));
-    rows.push(await measure('topicID (whole paper, brotli as a phone asks)', { url: paperUrl, headers: { ...headers, 'accept-encoding': 'br, gzip' } }));
+    rows.push(
+      await measure('topicID (whole paper, brotli as a phone asks)', {
+        url: paperUrl,
+        headers: { ...headers, 'accept-encoding': 'br, gzip' },
+      }),
+    );
 
     const steady = await autocannon({ url: paperUrl, headers, duration: DURATION_S * 2, connections: 40, overallRate: STEADY_RATE });
 
-    console.log(`\n${DURATION_S} s per route, ${CONNECTIONS} connections, loopback, Node ${process.version}; service: compiled, NODE_ENV=production, request log to a file\n`);
+    console.log(
+      `\n${DURATION_S} s per route, ${CONNECTIONS} connections, loopback, Node ${process.version}; service: compiled, NODE_ENV=production, request log to a file\n`,
+    );
     console.log('| route | req/s | p50 ms | p99 ms | KB/answer | errors | non-2xx |');
     console.log('|---|---:|---:|---:|---:|---:|---:|');
-    for (const r of rows) console.log(`| ${r.name} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.kbPerRequest.toFixed(1)} | ${r.errors} | ${r.non2xx} |`);
+    for (const r of rows)
+      console.log(`| ${r.name} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.kbPerRequest.toFixed(1)} | ${r.errors} | ${r.non2xx} |`);
 
     const study = rows.find((r) => r.name === 'getStudy')!;
     const whole = rows.find((r) => r.name === 'topicID (whole paper)')!;

@@ -46,7 +46,8 @@ async function articleId(): Promise<number> {
   return body.data.result[0]!.id;
 }
 
-const signedIn = (hash: string, storage: Record<string, string> = { Token: token }) => openApp(browser, baseURL, { hash, storage, bypassCSP: true });
+const signedIn = (hash: string, storage: Record<string, string> = { Token: token }) =>
+  openApp(browser, baseURL, { hash, storage, bypassCSP: true });
 const signedOut = () => openApp(browser, baseURL, { bypassCSP: true });
 const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(page), WAIT).toMatch(pattern);
 
@@ -60,14 +61,22 @@ const STATE_WORDS: Record<string, string> = { right: '正确', wrong: '错误', 
 async function expectStatesInWords(page: Page, cells: string): Promise<void> {
   const found = await top(page)
     .locator(cells)
-    .evaluateAll((all) => all.map((cell) => ({ state: (cell as HTMLElement).dataset.state ?? '', text: cell.textContent?.trim() ?? '', name: cell.getAttribute('aria-label') ?? '' })));
+    .evaluateAll((all) =>
+      all.map((cell) => ({
+        state: (cell as HTMLElement).dataset.state ?? '',
+        text: cell.textContent?.trim() ?? '',
+        name: cell.getAttribute('aria-label') ?? '',
+      })),
+    );
   expect(found.some((cell) => cell.state === 'right' || cell.state === 'wrong')).toBe(true);
   for (const cell of found) expect(cell.name.split(' '), cell.name).toEqual(expect.arrayContaining([cell.text, STATE_WORDS[cell.state]]));
 }
 
 /** English text is marked as English, so a screen reader does not read it with Chinese rules. */
 async function expectEnglish(page: Page, selector: string): Promise<void> {
-  const langs = await top(page).locator(selector).evaluateAll((all) => all.map((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''));
+  const langs = await top(page)
+    .locator(selector)
+    .evaluateAll((all) => all.map((el) => el.closest('[lang]')?.getAttribute('lang') ?? ''));
   expect(langs.length, selector).toBeGreaterThan(0);
   expect(new Set(langs), selector).toEqual(new Set(['en']));
 }
@@ -234,7 +243,10 @@ async function blockingFindings(page: Page): Promise<string[]> {
   return (violations as AxeViolation[])
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${violation.help}${node.failureSummary ? ` — ${node.failureSummary.replace(/\s+/g, ' ')}` : ''}`),
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${violation.help}${node.failureSummary ? ` — ${node.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+      ),
     );
 }
 

@@ -46,14 +46,14 @@ async function phoneAccount(phone: string, profile: Record<string, unknown>): Pr
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 
 async function toast(page: Page): Promise<string | null> {
-  return page.locator('.toast-title').textContent({ timeout: 2000 }).catch(() => null);
+  return page
+    .locator('.toast-title')
+    .textContent({ timeout: 2000 })
+    .catch(() => null);
 }
 
 // A 1×1 PNG picture.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 describe('the me tab and the profile', () => {
   it('shows the profile, and a new nickname and avatar are shown on return', async () => {
@@ -122,7 +122,14 @@ describe('the me tab and the profile', () => {
 
   it('fits short pages in their window, with nothing to scroll', async () => {
     const token = await phoneAccount('13600000213', { name: '林晓', college: '浙江大学' });
-    for (const hash of ['#/pages/me/me', '#/pages/me/pages/userInfo', '#/pages/me/pages/nickname', '#/pages/me/pages/setting', '#/pages/me/pages/feedback', '#/pages/login/login']) {
+    for (const hash of [
+      '#/pages/me/me',
+      '#/pages/me/pages/userInfo',
+      '#/pages/me/pages/nickname',
+      '#/pages/me/pages/setting',
+      '#/pages/me/pages/feedback',
+      '#/pages/login/login',
+    ]) {
       const page = await openApp(browser, baseURL, { hash, storage: { Token: token } });
       const body = visiblePage(page).locator('.page-body');
       await body.waitFor();

@@ -97,7 +97,9 @@ describe('whole-paper answering', () => {
     // back beneath it the answering page is in review mode: no hand-in, choices locked
     await inTop(page, 'cell-1-2').tap();
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/share\?id=1001/);
-    await expect.poll(async () => (await inTop(page, 'review-line').textContent())?.trim(), WAIT).toMatch(/^\[正确答案：[A-D]，您的答案：C\]$/);
+    await expect
+      .poll(async () => (await inTop(page, 'review-line').textContent())?.trim(), WAIT)
+      .toMatch(/^\[正确答案：[A-D]，您的答案：C\]$/);
     expect(await inTop(page, 'submit').count()).toBe(0);
     expect(await inTop(page, 'choice-A').getAttribute('aria-disabled')).toBe('true');
     await inTop(page, 'analysis-toggle').tap();
@@ -106,7 +108,10 @@ describe('whole-paper answering', () => {
   });
 
   it('leaves the answering page beneath the correction in review mode after a hand-in', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/components/share?id=1001', storage: { Token: await signInByApi('13700000902') } });
+    const page = await openApp(browser, baseURL, {
+      hash: '#/pages/practice/components/share?id=1001',
+      storage: { Token: await signInByApi('13700000902') },
+    });
     await expect.poll(() => inTop(page, 'section-title').textContent(), WAIT).toBe('[完形填空]');
     await inTop(page, 'choice-B').tap();
     await expect.poll(() => inTop(page, 'stem').textContent(), WAIT).toBe('第2题.');

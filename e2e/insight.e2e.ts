@@ -55,7 +55,10 @@ describe('the wrong-question book', () => {
   });
 
   it('takes in a question answered wrong on the reading page, answers it again and lets it go', async () => {
-    const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
+    const reading = await openApp(browser, baseURL, {
+      hash: `#/pages/practice/components/Readover?id=${READING}`,
+      storage: { Token: token },
+    });
     await expect.poll(() => inTop(reading, 'choice-A').count(), WAIT).toBe(1);
     await inTop(reading, 'choice-A').tap();
     await expect.poll(() => inTop(reading, 'question-title').textContent(), WAIT).toContain('2.');
@@ -92,7 +95,21 @@ describe('the wrong-question book', () => {
   });
 
   it('fits a small phone', async () => {
-    await post('/api/app/topic/choice', { context: { context: [{ choice: 2, num: 2 }, { choice: 3, num: 3 }], type: 1 }, Topic: READING, type: 1 }, token);
+    await post(
+      '/api/app/topic/choice',
+      {
+        context: {
+          context: [
+            { choice: 2, num: 2 },
+            { choice: 3, num: 3 },
+          ],
+          type: 1,
+        },
+        Topic: READING,
+        type: 1,
+      },
+      token,
+    );
     const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toMatch(/^[12]$/);
     const entry = await inTop(page, 'wrong-book-entry').boundingBox();
@@ -153,8 +170,13 @@ describe('the statistics page', () => {
 describe('lookups feed review', () => {
   it('keeps the sentence a collected word was met in and shows it, word marked, on its study card', async () => {
     const token = await guestAccount('insight-e2e-sentence');
-    const reading = await openApp(browser, baseURL, { hash: `#/pages/practice/components/Readover?id=${READING}`, storage: { Token: token } });
-    const word = top(reading).locator('[data-test="passage"] [data-test="token"]').filter({ hasText: /^typical\s*$/ });
+    const reading = await openApp(browser, baseURL, {
+      hash: `#/pages/practice/components/Readover?id=${READING}`,
+      storage: { Token: token },
+    });
+    const word = top(reading)
+      .locator('[data-test="passage"] [data-test="token"]')
+      .filter({ hasText: /^typical\s*$/ });
     await expect.poll(() => word.count(), WAIT).toBe(1);
     await (await touchInput(reading)).longPress(word);
     await expect.poll(() => inTop(reading, 'interpret-word').textContent(), WAIT).toBe('typical');
@@ -195,7 +217,9 @@ describe('a plan fitted to exam day', () => {
     earlier.setUTCDate(earlier.getUTCDate() - 30);
     const day = earlier.toISOString().slice(0, 10);
     await inTop(page, 'exam-date').fill(day);
-    await expect.poll(async () => ((await call('GET', '/api/user/exam-plan', token)).data as { examDate: string }).examDate, WAIT).toBe(day);
+    await expect
+      .poll(async () => ((await call('GET', '/api/user/exam-plan', token)).data as { examDate: string }).examDate, WAIT)
+      .toBe(day);
     await expect.poll(() => inTop(page, 'exam-days-left').textContent(), WAIT).toContain(String(plan.daysLeft - 30));
     expect(await inTop(page, 'exam-explanation').textContent()).toMatch(/新词/);
     expect(Number(await inTop(page, 'suggested-daily').textContent())).toBeGreaterThan(0);

@@ -37,7 +37,10 @@ describe('a list of a thousand words', () => {
     await page.evaluate(() => {
       (window as unknown as { rowsAdded: number }).rowsAdded = 0;
       new MutationObserver((records) => {
-        for (const r of records) r.addedNodes.forEach((n) => n instanceof HTMLElement && n.matches('li.row') && (window as unknown as { rowsAdded: number }).rowsAdded++);
+        for (const r of records)
+          r.addedNodes.forEach(
+            (n) => n instanceof HTMLElement && n.matches('li.row') && (window as unknown as { rowsAdded: number }).rowsAdded++,
+          );
       }).observe(document.body, { childList: true, subtree: true });
     });
     await page.evaluate(() => (location.hash = '#/pages/words/pages/selectWord?type=1'));
@@ -53,7 +56,9 @@ describe('a list of a thousand words', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { rowsAdded: number }).rowsAdded)).toBe(added);
 
-    await top(page).locator('.page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await top(page)
+      .locator('.page-body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await expect.poll(() => rows.last().locator('.row__word').textContent(), WAIT).toBe('word1000');
     expect(await rows.count()).toBeLessThan(40);
   });

@@ -100,12 +100,17 @@ describe('a mock exam', () => {
 
     await at(page, /^#\/pages\/practice\/components\/AnswerCard\?card=/);
     await expect.poll(() => inTop(page, 'card-score').textContent(), WAIT).toMatch(/总得分：[\d.]+分/);
-    const states = await top(page).locator('[data-test^="card-cell-"]').evaluateAll((cells) => cells.slice(0, 4).map((cell) => (cell as HTMLElement).dataset.state));
+    const states = await top(page)
+      .locator('[data-test^="card-cell-"]')
+      .evaluateAll((cells) => cells.slice(0, 4).map((cell) => (cell as HTMLElement).dataset.state));
     expect(states.slice(0, 3).every((state) => state === 'right' || state === 'wrong')).toBe(true);
     expect(states[3]).toBe('plain');
     const [right, wrong] = await top(page)
       .locator('.cell--right, .cell--wrong')
-      .evaluateAll((cells) => [cells.filter((cell) => cell.classList.contains('cell--right')).length, cells.filter((cell) => cell.classList.contains('cell--wrong')).length]);
+      .evaluateAll((cells) => [
+        cells.filter((cell) => cell.classList.contains('cell--right')).length,
+        cells.filter((cell) => cell.classList.contains('cell--wrong')).length,
+      ]);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`正确(${right})`);
     expect(await inTop(page, 'card-legend').textContent()).toContain(`错误(${wrong})`);
 
@@ -167,7 +172,11 @@ describe('a mock exam', () => {
   it('says why a hand-in was refused and why a paper did not load', async () => {
     const page = await startExam('13700000804');
     await page.route('**/api/app/topic/collection', (route) =>
-      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ status: 3, message: '本次作答已失效，请重新进入试卷', data: null }) }),
+      route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 3, message: '本次作答已失效，请重新进入试卷', data: null }),
+      }),
     );
     await inTop(page, 'exam-hand-in').tap();
     await page.locator('[role="dialog"] .modal-confirm').tap();

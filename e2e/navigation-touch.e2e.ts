@@ -43,7 +43,6 @@ describe('the edge swipe', () => {
     expect(page.url()).not.toBe('about:blank');
     await page.context().close();
   });
-
 });
 
 describe('the start', () => {

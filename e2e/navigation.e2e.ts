@@ -106,7 +106,7 @@ describe('navigation in the built app', () => {
     expect(await dialog.locator('.modal-content').textContent()).toBe('登录已失效!');
     const box = await dialog.boundingBox();
     expect(box && frame && box.x >= frame.x && box.x + box.width <= frame.x + frame.width).toBe(true);
-    await dialog.locator('.modal-confirm').first().click() // a desktop window is worked with a mouse;
+    await dialog.locator('.modal-confirm').first().click(); // a desktop window is worked with a mouse;
     await expect.poll(() => currentAddress(page)).toBe('#/pages/login/login');
     await page.context().close();
   });

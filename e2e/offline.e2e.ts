@@ -19,7 +19,9 @@ const WAIT = { timeout: 10_000 };
 async function planOfThree(token: string): Promise<void> {
   const headers = { 'content-type': 'application/json', Token: token };
   await fetch(`${baseURL}/api/user/word/number`, { method: 'PUT', headers, body: JSON.stringify({ studyWords: 3 }) });
-  const list = (await (await fetch(`${baseURL}/api/app/words?type=1&isAll=1`, { headers })).json()) as { data: { result: Array<{ id: number }> } };
+  const list = (await (await fetch(`${baseURL}/api/app/words?type=1&isAll=1`, { headers })).json()) as {
+    data: { result: Array<{ id: number }> };
+  };
   const words = list.data.result.slice(0, 3).map((w) => ({ id: w.id, type: 1 }));
   await fetch(`${baseURL}/api/app/words`, { method: 'POST', headers, body: JSON.stringify({ words }) });
 }
@@ -34,7 +36,11 @@ async function underServiceWorker(page: Page): Promise<void> {
 
 const kept = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('offline-queue') || '[]') as unknown[]).length);
 const studyEntries = async (token: string) =>
-  ((await (await fetch(`${baseURL}/api/app/words/study`, { headers: { Token: token } })).json()) as { data: { newWords: { result: unknown[] } } }).data.newWords.result.length;
+  (
+    (await (await fetch(`${baseURL}/api/app/words/study`, { headers: { Token: token } })).json()) as {
+      data: { newWords: { result: unknown[] } };
+    }
+  ).data.newWords.result.length;
 
 describe('without network', () => {
   it('keeps study marks given offline on the phone and sends each once when the network returns', async () => {
@@ -101,7 +107,10 @@ describe('without network', () => {
     // Another account on the same phone does not see what the first one read.
     const other = await signInByApi('13700009803');
     await page.evaluate((token) => localStorage.setItem('Token', token), other);
-    const notKept = page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes('/api/app/words/waiting'), timeout: 10_000 });
+    const notKept = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('/api/app/words/waiting'),
+      timeout: 10_000,
+    });
     await page.reload();
     await notKept;
     await page.waitForTimeout(300);

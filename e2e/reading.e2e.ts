@@ -29,7 +29,10 @@ async function openCloze(phone: string): Promise<Page> {
   return page;
 }
 
-const passageWord = (page: Page, word: string) => top(page).locator('[data-test="passage"] [data-test="token"]').filter({ hasText: new RegExp(`^${word}$`) });
+const passageWord = (page: Page, word: string) =>
+  top(page)
+    .locator('[data-test="passage"] [data-test="token"]')
+    .filter({ hasText: new RegExp(`^${word}$`) });
 
 describe('reading a cloze paper', () => {
   it('answers by touch, hands in through the dialog, reviews, and looks a word up with a long press', async () => {
@@ -85,7 +88,10 @@ describe('reading a cloze paper', () => {
     await expect.poll(() => inTop(page, 'interpret-pending').count(), WAIT).toBe(1);
     await touch.press(20, 120);
     await expect.poll(() => inTop(page, 'interpret-card').count(), WAIT).toBe(0);
-    const other = top(page).locator('[data-test="passage"] [data-test="token"]').filter({ hasText: /^[a-z]{4,}$/ }).nth(3);
+    const other = top(page)
+      .locator('[data-test="passage"] [data-test="token"]')
+      .filter({ hasText: /^[a-z]{4,}$/ })
+      .nth(3);
     const otherWord = (await other.textContent())?.trim() ?? '';
     await touch.longPress(other);
     await expect.poll(() => inTop(page, 'interpret-word').textContent(), WAIT).toBe(otherWord);

@@ -46,7 +46,9 @@ describe('the tips tab', () => {
 
     // Pictures of the article never run wider than the page.
     const pageWidth = await article.evaluate((el) => el.clientWidth);
-    const widths = await article.locator('[data-test="skill-body"] img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width));
+    const widths = await article
+      .locator('[data-test="skill-body"] img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(pageWidth);
     await page.context().close();
   });
@@ -55,7 +57,9 @@ describe('the tips tab', () => {
     const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
-    const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as { data: { result: Array<{ id: number }> } };
+    const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as {
+      data: { result: Array<{ id: number }> };
+    };
     const course = (await (await fetch(`${baseURL}/api/app/skill/${nth(list.data.result, 0).id}`)).json()) as { data: { link: string } };
     expect(course.data.link).toMatch(/^\/#\/pages\//);
     await tips.locator('[data-test="skill-item"]').first().tap();

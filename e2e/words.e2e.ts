@@ -21,7 +21,9 @@ const at = (page: Page, path: string) => expect.poll(() => currentAddress(page),
 
 /** Today as the service writes check-in dates, e.g. "2020-05-07". */
 function serviceToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: USER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: USER_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
 }
 
 describe('a day of word study', () => {

@@ -21,17 +21,32 @@ export function scriptsOnWire(requests) {
 }
 
 async function measure(base) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   try {
     // The service worker's precache fills in after the page has shown; it is not part of the first load.
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const seen = new Map();
     cdp.on('Network.responseReceived', (e) => {
-      seen.set(e.requestId, { url: e.response.url, type: e.type, mimeType: e.response.mimeType, encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'], encodedDataLength: 0 });
+      seen.set(e.requestId, {
+        url: e.response.url,
+        type: e.type,
+        mimeType: e.response.mimeType,
+        encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'],
+        encodedDataLength: 0,
+      });
     });
     const finished = [];
     cdp.on('Network.loadingFinished', (e) => {
@@ -59,7 +74,9 @@ async function main() {
     console.log(`  ${(s.encodedDataLength / 1024).toFixed(2).padStart(8)} KB  ${new URL(s.url).pathname}  (${s.encoding ?? 'identity'})`);
   }
   const verdict = total <= BUDGET_BYTES ? 'within' : 'OVER';
-  console.log(`entry page JavaScript on the wire: ${(total / 1024).toFixed(2)} KB in ${scripts.length} files, ${verdict} the ${BUDGET_BYTES / 1024} KB budget`);
+  console.log(
+    `entry page JavaScript on the wire: ${(total / 1024).toFixed(2)} KB in ${scripts.length} files, ${verdict} the ${BUDGET_BYTES / 1024} KB budget`,
+  );
   if (total > BUDGET_BYTES) process.exit(1);
 }
 

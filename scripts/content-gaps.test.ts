@@ -24,17 +24,36 @@ describe('passage words and lookup keys', () => {
 
   it('leaves blanks and numbers out of a passage and splits at dashes', () => {
     expect(passageWords('In 2020 the __1__ rose—sharply, by 5%.\nThen it fell.')).toEqual([
-      'in', 'the', 'rose', 'sharply', 'by', 'then', 'it', 'fell',
+      'in',
+      'the',
+      'rose',
+      'sharply',
+      'by',
+      'then',
+      'it',
+      'fell',
     ]);
   });
 });
 
 describe('contentGaps', () => {
   const bundle: ContentBundle = {
-    wordLists: [{ type: 1, name: '高频核心词', words: [{ id: 1001, name: 'Abandon', ph_en: 'əˈbændən', parts: [{ part: 'v.', means: ['放弃'] }], context: 'x' }] }],
+    wordLists: [
+      {
+        type: 1,
+        name: '高频核心词',
+        words: [{ id: 1001, name: 'Abandon', ph_en: 'əˈbændən', parts: [{ part: 'v.', means: ['放弃'] }], context: 'x' }],
+      },
+    ],
     dictionary: [{ word: 'go', ph_en: 'ɡəʊ', parts: [{ part: 'v.', means: ['去'] }], forms: ['went'] }],
     papers: [
-      { id: 1, title: 't', type: 4, englishLevel: 1, context: { num: 1, englishContext: 'They went. They abandon hope, hope!', answer: [{ num: 1, analysis: 'a' }] } },
+      {
+        id: 1,
+        title: 't',
+        type: 4,
+        englishLevel: 1,
+        context: { num: 1, englishContext: 'They went. They abandon hope, hope!', answer: [{ num: 1, analysis: 'a' }] },
+      },
       { id: 2, title: 'w', type: 5, englishLevel: 1, context: { num: 1, context: '<p>Unlisted essay words</p>', analysis: 'x' } },
     ],
     tips: [],

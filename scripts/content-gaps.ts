@@ -42,9 +42,7 @@ export function contentGaps(bundle: ContentBundle): Gap[] {
       }
     }
   }
-  return [...counts]
-    .map(([word, count]) => ({ word, count }))
-    .sort((a, b) => b.count - a.count || a.word.localeCompare(b.word));
+  return [...counts].map(([word, count]) => ({ word, count })).sort((a, b) => b.count - a.count || a.word.localeCompare(b.word));
 }
 
 async function main(dir: string | undefined): Promise<number> {

@@ -14,7 +14,11 @@ const ACCESSIBILITY = process.argv.includes('--accessibility');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? (ACCESSIBILITY ? 1 : 3));
 
 async function post(base, path, body, token = '') {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', Token: token }, body: JSON.stringify(body) });
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Token: token },
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -43,7 +47,14 @@ async function audit(url, base, token) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     if (token) {
@@ -54,7 +65,13 @@ async function audit(url, base, token) {
       await page.close();
     }
     const category = ACCESSIBILITY ? 'accessibility' : 'performance';
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: [category], disableStorageReset: true });
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [category],
+      disableStorageReset: true,
+    });
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
@@ -111,7 +128,8 @@ async function main() {
       console.log(`\nLighthouse ${version}, Accessibility, mobile preset, ${RUNS} run(s) per page\n`);
       console.log('| page | Accessibility (median) | runs | failing audits |');
       console.log('|---|---:|---|---|');
-      for (const { name, runs, middle } of rows) console.log(`| ${name} | ${middle.score} | ${runs.map((r) => r.score).join(', ')} | ${middle.failing.join(', ') || '—'} |`);
+      for (const { name, runs, middle } of rows)
+        console.log(`| ${name} | ${middle.score} | ${runs.map((r) => r.score).join(', ')} | ${middle.failing.join(', ') || '—'} |`);
       return;
     }
     console.log(`\nLighthouse ${version}, mobile preset, ${RUNS} runs per page\n`);

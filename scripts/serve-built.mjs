@@ -14,7 +14,7 @@ export function chromiumPath() {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('no chromium found: install Debian\'s chromium or set CHROME_PATH');
+    throw new Error("no chromium found: install Debian's chromium or set CHROME_PATH");
   }
 }
 

@@ -58,8 +58,16 @@ function fsrsSchedule(name: string, listens: boolean): Schedule {
     name,
     next(word, day, recalled) {
       const row = states.get(word) ?? {
-        due_at: null, stability: 0, difficulty: 0, elapsed_days: 0, scheduled_days: 0,
-        learning_steps: 0, reps: 0, lapses: 0, state: 0, last_review: null,
+        due_at: null,
+        stability: 0,
+        difficulty: 0,
+        elapsed_days: 0,
+        scheduled_days: 0,
+        learning_steps: 0,
+        reps: 0,
+        lapses: 0,
+        state: 0,
+        last_review: null,
       };
       const grade: ReviewGrade = listens && !recalled ? 1 : 3;
       const next = afterReview(row, { now: START + day * DAY_MS, timeZone: 'UTC', grade, retention: RETENTION, lastDay: null });
@@ -138,5 +146,7 @@ console.log(`${WORDS} words, ${NEW_PER_DAY} new a day, ${DAYS} days, desired ret
 console.log('| schedule | reviews per word | recall at review | words known at the end |');
 console.log('|---|---|---|---|');
 for (const o of outcomes) {
-  console.log(`| ${o.name} | ${o.reviewsPerWord.toFixed(1)} | ${pct(o.recallAtReview)} | ${Math.round(o.knownAtEnd)} (${pct(o.knownAtEnd / WORDS)}) |`);
+  console.log(
+    `| ${o.name} | ${o.reviewsPerWord.toFixed(1)} | ${pct(o.recallAtReview)} | ${Math.round(o.knownAtEnd)} (${pct(o.knownAtEnd / WORDS)}) |`,
+  );
 }

@@ -10,7 +10,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const STAMP = join(root, 'dist', 'production-build.json');
 /** What a build is made from: a change to any of these needs a new build. */
-const BUILD_INPUTS = ['app', 'contract', 'service/src', 'vite.config.ts', 'package-lock.json', 'scripts/build-service.mjs', 'tsconfig.base.json'];
+const BUILD_INPUTS = [
+  'app',
+  'contract',
+  'service/src',
+  'vite.config.ts',
+  'package-lock.json',
+  'scripts/build-service.mjs',
+  'tsconfig.base.json',
+];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });

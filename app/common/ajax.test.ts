@@ -42,7 +42,7 @@ describe('HttpClient headers and defaults', () => {
     ['post', 'POST'],
     ['put', 'PUT'],
     ['Delete', 'DELETE'],
-  ] as const)('%s sends the stored token and JSON content type, replacing the caller\'s headers', async (operation, method) => {
+  ] as const)("%s sends the stored token and JSON content type, replacing the caller's headers", async (operation, method) => {
     const { client, sent } = recordingClient(undefined, 200, 'Bearer abc');
     await client[operation]('https://svc/api/x', { a: 1 }, { header: { 'X-Own': 'lost', 'content-type': 'text/plain' } });
     expect(sent).toEqual([
@@ -73,9 +73,15 @@ describe('HttpClient headers and defaults', () => {
     expect(sent.map((request) => request.header?.Token)).toEqual(['', 'tk']);
   });
 
-  it('request lays the default content type over the caller\'s and keeps its own options', async () => {
+  it("request lays the default content type over the caller's and keeps its own options", async () => {
     const { client, sent } = recordingClient();
-    await client.request({ url: 'https://svc/b', header: { 'content-type': 'text/plain', 'X-Keep': '1' }, method: 'PUT', dataType: 'text', baseURL: 'https://other' });
+    await client.request({
+      url: 'https://svc/b',
+      header: { 'content-type': 'text/plain', 'X-Keep': '1' },
+      method: 'PUT',
+      dataType: 'text',
+      baseURL: 'https://other',
+    });
     expect(sent[0]).toEqual({
       url: 'https://svc/b',
       data: undefined,
@@ -88,7 +94,7 @@ describe('HttpClient headers and defaults', () => {
     expect(sent[1]).toMatchObject({ url: '', method: 'GET', dataType: 'json', baseURL: '' });
   });
 
-  it('takes a caller\'s content type in any letter case as the same header, so only the default is sent', async () => {
+  it("takes a caller's content type in any letter case as the same header, so only the default is sent", async () => {
     const { client, sent } = recordingClient();
     await client.request({ url: 'https://svc/b', header: { 'Content-Type': 'text/plain', Accept: 'text/html' } });
     expect(nth(sent, 0).header).toEqual({ Accept: 'text/html', 'content-type': 'application/json' });
@@ -165,7 +171,10 @@ describe('session expiry on the real page stack', () => {
     await openPage('/pages/a/a');
     await openPage('/pages/b/b');
 
-    const client = new HttpClient({ transport: () => Promise.resolve({ data: { status: 999 }, statusCode: 200, header: {} }), readToken: () => '' });
+    const client = new HttpClient({
+      transport: () => Promise.resolve({ data: { status: 999 }, statusCode: 200, header: {} }),
+      readToken: () => '',
+    });
     await client.get('https://svc/x');
     await nextTick();
     const dialog = mounted.root.querySelector('[role="dialog"]');

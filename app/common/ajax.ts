@@ -90,7 +90,8 @@ export class HttpClient {
     this.readToken = deps.readToken ?? (() => getStorage(TOKEN_KEY));
     this.modal = deps.showModal ?? showModal;
     this.replace = deps.replacePage ?? replacePage;
-    this.offlineQueue = deps.queueStore === false ? null : new OfflineQueue((item) => this.resend(item), deps.queueStore ?? localQueueStore);
+    this.offlineQueue =
+      deps.queueStore === false ? null : new OfflineQueue((item) => this.resend(item), deps.queueStore ?? localQueueStore);
   }
 
   /**
@@ -119,9 +120,17 @@ export class HttpClient {
     const queue = this.offlineQueue as OfflineQueue;
     const key = newIdempotencyKey();
     const token = prepared.header?.[TOKEN_KEY] ?? this.readToken();
-    const item: QueuedRequest = { key, operation, method: prepared.method ?? 'POST', url: prepared.url, data: prepared.data, token, queuedAt: Date.now() };
+    const item: QueuedRequest = {
+      key,
+      operation,
+      method: prepared.method ?? 'POST',
+      url: prepared.url,
+      data: prepared.data,
+      token,
+      queuedAt: Date.now(),
+    };
     // Marks kept earlier go first, so the service takes them in the order they were given.
-    if (queue.size > 0 && ((await queue.flush()), queue.size > 0)) {
+    if (queue.size > 0 && (await queue.flush(), queue.size > 0)) {
       queue.add(item);
       return queuedAnswer();
     }

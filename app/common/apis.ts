@@ -48,9 +48,11 @@ function invoke(client: HttpClient, baseURL: string, name: OperationName, arg: u
       url += encodeURIComponent(String(record?.id ?? ''));
       break;
     case 'built':
-      url = baseURL + (name === 'verify'
-        ? buildAddress('verify', record as { id: number | string; mark: number | string })
-        : buildAddress('wordCollection', record as { word: string }));
+      url =
+        baseURL +
+        (name === 'verify'
+          ? buildAddress('verify', record as { id: number | string; mark: number | string })
+          : buildAddress('wordCollection', record as { word: string }));
       break;
   }
   switch (def.method) {

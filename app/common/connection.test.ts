@@ -10,11 +10,21 @@ function queueWith(items: QueuedRequest[]) {
   let kept = items;
   const store: QueueStore = { read: () => kept, write: (next) => (kept = next) };
   let online = false;
-  const send = vi.fn((): Promise<HttpResponse> => (online ? Promise.resolve({ statusCode: 200, header: {}, data: { status: 0 } }) : Promise.reject(new Error('offline'))));
+  const send = vi.fn((): Promise<HttpResponse> =>
+    online ? Promise.resolve({ statusCode: 200, header: {}, data: { status: 0 } }) : Promise.reject(new Error('offline')),
+  );
   return { queue: new OfflineQueue(send, store), send, setOnline: (value: boolean) => (online = value), kept: () => kept };
 }
 
-const item = (key: string): QueuedRequest => ({ key, operation: 'putLearn', method: 'PUT', url: '/api/app/words/learn', data: { word: key }, token: 'Bearer t', queuedAt: 0 });
+const item = (key: string): QueuedRequest => ({
+  key,
+  operation: 'putLearn',
+  method: 'PUT',
+  url: '/api/app/words/learn',
+  data: { word: key },
+  token: 'Bearer t',
+  queuedAt: 0,
+});
 
 let stop = () => {};
 afterEach(() => {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref } from 'vue';
-import {
-  broadcastFrom,
-  createEmitterNode,
-  dispatchFrom,
-  installEmitterRoot,
-  listen,
-  useEmitter,
-  type EmitterNode,
-} from './emitter';
+import { broadcastFrom, createEmitterNode, dispatchFrom, installEmitterRoot, listen, useEmitter, type EmitterNode } from './emitter';
 
 /**
  * app root
@@ -90,11 +82,23 @@ describe('useEmitter in components', () => {
         },
       });
     const Alert = Named('Alert');
-    const Plain = defineComponent({ setup: (_, { slots }) => () => h('section', slots.default?.()) });
+    const Plain = defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('section', slots.default?.()),
+    });
     const Interpret = defineComponent({
       setup() {
         const { dispatch } = useEmitter('interpret');
-        return () => h('button', { class: 'eliminate', onClick: () => { dispatch('Readover', 'ping', 'from-popup'); dispatch('share', 'ping', 'lost'); } });
+        return () =>
+          h('button', {
+            class: 'eliminate',
+            onClick: () => {
+              dispatch('Readover', 'ping', 'from-popup');
+              dispatch('share', 'ping', 'lost');
+            },
+          });
       },
     });
     const showSecond = ref(true);

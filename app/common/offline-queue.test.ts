@@ -13,7 +13,11 @@ function phoneAndService() {
   let loseAnswers = false;
   const applied: Array<{ path: string; body: unknown; key: string }> = [];
   const seenKeys = new Set<string>();
-  let answer: (request: TransportRequest) => HttpResponse = () => ({ statusCode: 200, header: {}, data: { status: 0, message: '成功', data: null } });
+  let answer: (request: TransportRequest) => HttpResponse = () => ({
+    statusCode: 200,
+    header: {},
+    data: { status: 0, message: '成功', data: null },
+  });
   const transport = (request: TransportRequest): Promise<HttpResponse> => {
     if (!online) return Promise.reject({ errMsg: 'request:fail Failed to fetch' });
     const reply = answer(request);

@@ -12,7 +12,10 @@ describe('deployment settings', () => {
 
   it('takes the build-time values, without trailing slashes, and ignores blank ones', () => {
     expect(
-      readSettings({ VITE_BASE_URL: 'https://svc.example:8443/', VITE_TRANSLATE_URL: ' https://tr.example// ', VITE_SERVICE_PHONE: '010-1234' }, 'https://app.example'),
+      readSettings(
+        { VITE_BASE_URL: 'https://svc.example:8443/', VITE_TRANSLATE_URL: ' https://tr.example// ', VITE_SERVICE_PHONE: '010-1234' },
+        'https://app.example',
+      ),
     ).toEqual({ baseURL: 'https://svc.example:8443', translateURL: 'https://tr.example', servicePhone: '010-1234' });
     expect(readSettings({ VITE_BASE_URL: '  ', VITE_TRANSLATE_URL: '' }, 'https://app.example').translateURL).toBe('https://app.example');
     expect(readSettings({ VITE_BASE_URL: 'https://svc.example' }, 'https://app.example').translateURL).toBe('https://svc.example');

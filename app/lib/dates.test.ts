@@ -32,8 +32,14 @@ describe('date texts', () => {
 describe('month navigation', () => {
   const today = new Date(2020, 4, 13);
   it.each([
-    [{ year: 2020, month: 5 }, { year: 2020, month: 4 }],
-    [{ year: 2020, month: 1 }, { year: 2019, month: 12 }],
+    [
+      { year: 2020, month: 5 },
+      { year: 2020, month: 4 },
+    ],
+    [
+      { year: 2020, month: 1 },
+      { year: 2019, month: 12 },
+    ],
   ])('previousMonth(%j) is %j', (from, to) => {
     expect(previousMonth(from)).toEqual(to);
   });

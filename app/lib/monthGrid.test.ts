@@ -42,7 +42,12 @@ describe('buildMonthGrid', () => {
 describe('markPunched', () => {
   it('marks exactly the cells whose date text matches a record, including neighbour-month cells', () => {
     const grid = buildMonthGrid(2020, 5);
-    const cells = markPunched(grid.days, [{ cardTime: '2020-05-03' }, { cardTime: '2020-05-05' }, { cardTime: '2020-04-30' }, { cardTime: '2020-5-7' }]);
+    const cells = markPunched(grid.days, [
+      { cardTime: '2020-05-03' },
+      { cardTime: '2020-05-05' },
+      { cardTime: '2020-04-30' },
+      { cardTime: '2020-5-7' },
+    ]);
     expect(cells.filter((c) => c.punch).map((c) => dateText(c.day))).toEqual(['2020-04-30', '2020-05-03', '2020-05-05']);
     // the input grid is left as it was
     expect(grid.days.some((c) => c.punch)).toBe(false);

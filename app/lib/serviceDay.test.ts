@@ -26,7 +26,7 @@ describe('the service day', () => {
     expect(dateText(dayInZone(Date.parse(instant), zone))).toBe(expected);
   });
 
-  it('falls back to the phone\'s day for an unknown or missing zone', () => {
+  it("falls back to the phone's day for an unknown or missing zone", () => {
     const ms = new Date(2027, 0, 31, 23, 30).getTime();
     expect(dateText(dayInZone(ms, null))).toBe('2027-01-31');
     expect(dateText(dayInZone(ms, 'Not/AZone'))).toBe('2027-01-31');

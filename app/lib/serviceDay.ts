@@ -17,7 +17,9 @@ export function dayFromText(text: unknown): Date | null {
 export function dayInZone(ms: number, timeZone: string | null): Date {
   if (timeZone) {
     try {
-      const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(ms));
+      const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
+        new Date(ms),
+      );
       const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
       const day = dayFromText(`${get('year')}-${get('month')}-${get('day')}`);
       if (day) return day;

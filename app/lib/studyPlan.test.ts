@@ -5,11 +5,7 @@ const w = (word: string, type = 1) => ({ id: word, word, type });
 
 describe('planFromAnswer', () => {
   it.each([
-    [
-      'review words before new words',
-      { oldWords: { result: [w('A'), w('B')] }, newWords: { result: [w('C')] } },
-      ['A', 'B', 'C'],
-    ],
+    ['review words before new words', { oldWords: { result: [w('A'), w('B')] }, newWords: { result: [w('C')] } }, ['A', 'B', 'C']],
     ['only new words', { oldWords: { result: [] }, newWords: { result: [w('C'), w('D')] } }, ['C', 'D']],
     ['an empty plan', { oldWords: { result: [] }, newWords: { result: [] } }, []],
   ])('%s', (_label, data, words) => {
@@ -26,8 +22,14 @@ describe('planFromAnswer', () => {
 
 describe('sendToBack', () => {
   it.each([
-    [['A', 'B', 'C'], ['B', 'C', 'A']],
-    [['B', 'C', 'A'], ['C', 'A', 'B']],
+    [
+      ['A', 'B', 'C'],
+      ['B', 'C', 'A'],
+    ],
+    [
+      ['B', 'C', 'A'],
+      ['C', 'A', 'B'],
+    ],
     [['A'], ['A']],
     [[], []],
   ])('%j becomes %j', (list, expected) => {
@@ -63,5 +65,4 @@ describe('answers of the status and count queries', () => {
   ])('studied today in %j is %j', (data, n) => {
     expect(readStudiedToday(data)).toBe(n);
   });
-
 });

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_BOXES, countOf, markAll, markChoice, markWaiting, readDayCounts, readListAnswer, readRemaining, selectionTitle, tickedOnce } from './wordLists';
+import {
+  CATEGORY_BOXES,
+  countOf,
+  markAll,
+  markChoice,
+  markWaiting,
+  readDayCounts,
+  readListAnswer,
+  readRemaining,
+  selectionTitle,
+  tickedOnce,
+} from './wordLists';
 
 describe('the words tab boxes', () => {
   // seven counts records, element i for word-list type i + 1
@@ -35,7 +46,10 @@ describe('the words tab boxes', () => {
   });
 
   it.each([
-    [[2, 5, 9], [2, 5, 9]],
+    [
+      [2, 5, 9],
+      [2, 5, 9],
+    ],
     [[2, 5], null],
     [[2, '5', 9], null],
     [null, null],

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.fn();
 vi.mock('@app/platform', () => ({ request: (...args: unknown[]) => request(...args) }));
-vi.mock('@app/common/settings', () => ({ settings: { baseURL: 'http://study.test', translateURL: 'http://study.test', servicePhone: '' } }));
+vi.mock('@app/common/settings', () => ({
+  settings: { baseURL: 'http://study.test', translateURL: 'http://study.test', servicePhone: '' },
+}));
 
 const { lookupWord, meaningText, phoneticText, readLookupAnswer } = await import('./wordLookup');
 
@@ -10,24 +12,37 @@ const dictOf = (symbol: unknown) => JSON.stringify({ word_result: { simple_means
 const answer = (first: Record<string, unknown>) => ({ from: 'en', to: 'zh', trans_result: [{ src: 'w', dst: 'x', ...first }] });
 
 describe('readLookupAnswer', () => {
-  const entry = { ph_en: 'əˈbændən', parts: [{ part: 'v.', means: ['放弃', '抛弃'] }, { part: 'n.', means: ['放纵'] }] };
+  const entry = {
+    ph_en: 'əˈbændən',
+    parts: [
+      { part: 'v.', means: ['放弃', '抛弃'] },
+      { part: 'n.', means: ['放纵'] },
+    ],
+  };
   it.each([
     ['audio and dictionary', answer({ src_tts: 'http://a/tts.mp3', dict: dictOf(entry) }), { audio: 'http://a/tts.mp3', explain: entry }],
     ['no dictionary entry', answer({ src_tts: 'http://a/tts.mp3', dict: '' }), { audio: 'http://a/tts.mp3', explain: null }],
     ['no audio, as from the study service dictionary', answer({ dict: dictOf(entry) }), { audio: '', explain: entry }],
     ['a dictionary text that is not JSON', answer({ dict: '{oops' }), { audio: '', explain: null }],
     ['a dictionary without symbols', answer({ dict: JSON.stringify({ word_result: { simple_means: {} } }) }), { audio: '', explain: null }],
-    ['a symbol without transcription', answer({ dict: dictOf({ ph_en: '', parts: [{ part: '', means: ['一'] }] }) }), { audio: '', explain: { ph_en: undefined, parts: [{ part: '', means: ['一'] }] } }],
+    [
+      'a symbol without transcription',
+      answer({ dict: dictOf({ ph_en: '', parts: [{ part: '', means: ['一'] }] }) }),
+      { audio: '', explain: { ph_en: undefined, parts: [{ part: '', means: ['一'] }] } },
+    ],
   ])('%s', (_label, body, expected) => {
     expect(readLookupAnswer(body)).toEqual(expected);
   });
 
-  it.each([[{ error_code: '54001', error_msg: 'Invalid Sign' }], [{ trans_result: [] }], [null], ['text'], [{ status: 400, message: '参数错误' }]])(
-    'gives null for an error answer %j',
-    (body) => {
-      expect(readLookupAnswer(body)).toBeNull();
-    },
-  );
+  it.each([
+    [{ error_code: '54001', error_msg: 'Invalid Sign' }],
+    [{ trans_result: [] }],
+    [null],
+    ['text'],
+    [{ status: 400, message: '参数错误' }],
+  ])('gives null for an error answer %j', (body) => {
+    expect(readLookupAnswer(body)).toBeNull();
+  });
 });
 
 describe('lookupWord', () => {
@@ -66,7 +81,15 @@ describe('card texts', () => {
   });
 
   it.each([
-    [{ parts: [{ part: 'n.', means: ['单词', '话语'] }, { part: 'v.', means: ['措辞'] }] }, 'n. 单词;话语;'],
+    [
+      {
+        parts: [
+          { part: 'n.', means: ['单词', '话语'] },
+          { part: 'v.', means: ['措辞'] },
+        ],
+      },
+      'n. 单词;话语;',
+    ],
     [{ parts: [{ part: '', means: ['单词'] }] }, '单词;'],
     [{ parts: [] }, ''],
     [{ ph_en: 'x' }, ''],

@@ -53,7 +53,10 @@ async function until(condition: () => boolean): Promise<void> {
   throw new Error('condition not reached');
 }
 
-const paths = () => getCurrentPages().map((p) => p.path).join(' > ');
+const paths = () =>
+  getCurrentPages()
+    .map((p) => p.path)
+    .join(' > ');
 
 describe('browser history', () => {
   it('shows the top page and its encoded query in the address bar', async () => {

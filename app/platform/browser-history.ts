@@ -7,7 +7,12 @@ interface EntryState {
 }
 
 function isEntryState(value: unknown): value is EntryState {
-  return !!value && typeof value === 'object' && typeof (value as EntryState).__page === 'string' && typeof (value as EntryState).depth === 'number';
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as EntryState).__page === 'string' &&
+    typeof (value as EntryState).depth === 'number'
+  );
 }
 
 const TRAVERSE_GIVE_UP_MS = 1000;

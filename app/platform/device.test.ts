@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform, getSystemInfo, platformFromUserAgent, readWindowOverrides, resetPlatformConfig, setFrameElement } from './config';
+import {
+  configurePlatform,
+  getSystemInfo,
+  platformFromUserAgent,
+  readWindowOverrides,
+  resetPlatformConfig,
+  setFrameElement,
+} from './config';
 import { chooseImage, getDeviceId, hideKeyboard, openExternal, playAudio, requestPermission } from './device';
 import { getStorage, removeStorage, setStorage } from './storage';
 
@@ -20,7 +27,7 @@ describe('system information', () => {
     expect(platformFromUserAgent(agent)).toBe(platform);
   });
 
-  it('reports configured values over the browser\'s, also from window.__PLATFORM__', () => {
+  it("reports configured values over the browser's, also from window.__PLATFORM__", () => {
     configurePlatform({ platform: 'android', statusBarHeight: 24, windowWidth: 360 });
     expect(getSystemInfo()).toMatchObject({ platform: 'android', statusBarHeight: 24, windowWidth: 360 });
     resetPlatformConfig();

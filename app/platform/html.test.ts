@@ -11,20 +11,40 @@ describe('sanitizeHtml', () => {
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://evil"></iframe><b>ok</b>', '<b>ok</b>'],
     ['a style sheet that would restyle the app', '<p>a</p><style>.tab-bar{display:none}</style>', '<p>a</p>'],
-    ['a form that would send what is typed elsewhere', '<p>a</p><form action="https://evil"><input name="code"><button>go</button></form>', '<p>a</p>go'],
-    ['a text box and a list box (their text stays as text)', '<p>a<textarea>b</textarea><select><option>c</option></select></p>', '<p>abc</p>'],
+    [
+      'a form that would send what is typed elsewhere',
+      '<p>a</p><form action="https://evil"><input name="code"><button>go</button></form>',
+      '<p>a</p>go',
+    ],
+    [
+      'a text box and a list box (their text stays as text)',
+      '<p>a<textarea>b</textarea><select><option>c</option></select></p>',
+      '<p>abc</p>',
+    ],
     ['a script address in an image', '<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
     ['a layer over the whole page', '<div style="position:fixed;inset:0">x</div>', '<div>x</div>'],
-    ['a layer lifted and moved, keeping its colour', '<p style="color: red; z-index: 9999; top: 0; left: 0; transform: scale(9)">x</p>', '<p style="color: red">x</p>'],
-    ['a position hidden by an escape and a comment', '<div style="p\\6f sition/**/: fixed; INSET-block: 0; background: url(a;b.png)">x</div>', '<div style="background: url(a;b.png)">x</div>'],
+    [
+      'a layer lifted and moved, keeping its colour',
+      '<p style="color: red; z-index: 9999; top: 0; left: 0; transform: scale(9)">x</p>',
+      '<p style="color: red">x</p>',
+    ],
+    [
+      'a position hidden by an escape and a comment',
+      '<div style="p\\6f sition/**/: fixed; INSET-block: 0; background: url(a;b.png)">x</div>',
+      '<div style="background: url(a;b.png)">x</div>',
+    ],
   ])('removes %s', async (_label, html, expected) => {
     expect(await sanitizeHtml(html)).toBe(expected);
   });
 
   it('keeps ordinary markup, styles and pictures, and makes links open apart from the app', () => {
-    expect(sanitizeHtmlNow('<p style="color: red">a&nbsp;<strong>b</strong></p>')).toBe('<p style="color: red">a&nbsp;<strong>b</strong></p>');
+    expect(sanitizeHtmlNow('<p style="color: red">a&nbsp;<strong>b</strong></p>')).toBe(
+      '<p style="color: red">a&nbsp;<strong>b</strong></p>',
+    );
     expect(sanitizeHtmlNow('<img src="https://cdn.example/a.png" alt="图">')).toBe('<img src="https://cdn.example/a.png" alt="图">');
-    expect(sanitizeHtmlNow('<a href="https://example.com/x">x</a>')).toBe('<a href="https://example.com/x" target="_blank" rel="noopener noreferrer">x</a>');
+    expect(sanitizeHtmlNow('<a href="https://example.com/x">x</a>')).toBe(
+      '<a href="https://example.com/x" target="_blank" rel="noopener noreferrer">x</a>',
+    );
   });
 
   it.each([null, undefined, ''])('gives "" for %j', async (value) => {

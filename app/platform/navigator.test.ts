@@ -67,7 +67,12 @@ const PAGES: PageTable = {
   'pages/words/pages/study': page('pages/words/pages/study', { title: '单词', white: true }),
   'pages/words/pages/selectWord': page('pages/words/pages/selectWord', { title: '', white: true }),
   'pages/me/pages/setting': page('pages/me/pages/setting', { title: '设置', white: true }, false, 'pages/me/me'),
-  'pages/me/pages/nickname': page('pages/me/pages/nickname', { title: '修改昵称', white: true, saveButton: true }, false, 'pages/me/pages/setting'),
+  'pages/me/pages/nickname': page(
+    'pages/me/pages/nickname',
+    { title: '修改昵称', white: true, saveButton: true },
+    false,
+    'pages/me/pages/setting',
+  ),
   'pages/login/login': page('pages/login/login', { ownHeader: true }),
 };
 
@@ -84,7 +89,11 @@ const TAB_BAR: TabBarConfig = {
 
 let mounted: MountedPlatform | null = null;
 
-async function start(entry = 'pages/index/index', history = false, startGate?: (target: { path: string }) => string | null): Promise<MountedPlatform> {
+async function start(
+  entry = 'pages/index/index',
+  history = false,
+  startGate?: (target: { path: string }) => string | null,
+): Promise<MountedPlatform> {
   log = [];
   backEvents = [];
   backAnswer = undefined;
@@ -270,20 +279,25 @@ describe('the back key with a dialog open', () => {
   });
 });
 
-describe('a page\'s own dialog', () => {
+describe("a page's own dialog", () => {
   const DialogPage = defineComponent({
     setup() {
       const open = ref(false);
       return () =>
         h('div', [
           h('button', { class: 'open-dialog', onClick: () => (open.value = true) }, 'open'),
-          h(PageOverlay, { open: open.value, onDismiss: () => (open.value = false) }, () => h('div', { role: 'dialog', 'aria-modal': 'true' }, [h('button', { class: 'inside' }, 'ok')])),
+          h(PageOverlay, { open: open.value, onDismiss: () => (open.value = false) }, () =>
+            h('div', { role: 'dialog', 'aria-modal': 'true' }, [h('button', { class: 'inside' }, 'ok')]),
+          ),
         ]);
     },
   });
 
   it('covers the whole frame, takes focus, and the back key closes it, not the page', async () => {
-    const pages: PageTable = { ...PAGES, 'pages/me/pages/setting': { component: () => Promise.resolve(DialogPage), style: { title: '设置' } } };
+    const pages: PageTable = {
+      ...PAGES,
+      'pages/me/pages/setting': { component: () => Promise.resolve(DialogPage), style: { title: '设置' } },
+    };
     mounted = await mountPlatform({ pages, entry: 'pages/index/index', tabBar: TAB_BAR });
     await openPage('/pages/me/pages/setting');
     const opener = mounted.root.querySelector<HTMLButtonElement>('.open-dialog');

@@ -58,11 +58,7 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name);
 }
 
-export function withTimeout<T>(
-  run: (signal: AbortSignal) => Promise<T>,
-  timeout: number,
-  label: string,
-): Promise<T> {
+export function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, timeout: number, label: string): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = globalThis.setTimeout(() => {

@@ -23,7 +23,13 @@ export interface MountedPlatform {
 export async function mountPlatform(options: MountPlatformOptions): Promise<MountedPlatform> {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const platform = createPlatformApp({ pages: options.pages, entry: options.entry, tabBar: options.tabBar, history: options.history ?? false, startGate: options.startGate });
+  const platform = createPlatformApp({
+    pages: options.pages,
+    entry: options.entry,
+    tabBar: options.tabBar,
+    history: options.history ?? false,
+    startGate: options.startGate,
+  });
   options.install?.(platform.app);
   await platform.mount(root);
   return {

@@ -9,7 +9,8 @@ function pressable() {
   const presses: Event[] = [];
   const clicks: string[] = [];
   const Comp = defineComponent({
-    render: () => withDirectives(h('div', { class: 'word', onClick: () => clicks.push('click') }, 'go'), [[vLongpress, (e: Event) => presses.push(e)]]),
+    render: () =>
+      withDirectives(h('div', { class: 'word', onClick: () => clicks.push('click') }, 'go'), [[vLongpress, (e: Event) => presses.push(e)]]),
   });
   return { wrapper: mount(Comp, { attachTo: document.body }), presses, clicks };
 }
@@ -54,7 +55,10 @@ describe('vLongpress on a touch screen', () => {
     const { wrapper, presses } = pressable();
     const touch = (type: string, x = 10) => {
       const event = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
-      Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 10 }], changedTouches: [{ clientX: x, clientY: 10 }] });
+      Object.assign(event, {
+        touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 10 }],
+        changedTouches: [{ clientX: x, clientY: 10 }],
+      });
       wrapper.element.dispatchEvent(event);
       return event;
     };

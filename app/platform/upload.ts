@@ -23,9 +23,7 @@ export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
   const fileName = options.file instanceof File ? options.file.name : 'upload';
   form.append(options.name, options.file, fileName);
   // The browser writes the multipart content type with its boundary itself.
-  const header = Object.fromEntries(
-    Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
-  );
+  const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'));
   return withTimeout(
     async (signal) => {
       const response = await fetch(options.url, { method: 'POST', headers: header, body: form, signal });

@@ -59,7 +59,11 @@ export async function startApp(address: string, replies: Replies = {}): Promise<
     const reply = typeof entry === 'function' ? entry(request) : (entry ?? EMPTY);
     return Promise.resolve(reply).then((data) => ({ data: { message: '', ...data }, statusCode: 200, header: {} }));
   };
-  const context = createAppContext({ settings: { baseURL: '' }, clientDeps: { transport }, systemInfo: { platform: 'android', statusBarHeight: 0 } });
+  const context = createAppContext({
+    settings: { baseURL: '' },
+    clientDeps: { transport },
+    systemInfo: { platform: 'android', statusBarHeight: 0 },
+  });
   const mounted = await mountPlatform({
     pages: PAGES,
     entry: ENTRY_PAGE,

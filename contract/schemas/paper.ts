@@ -4,7 +4,13 @@ import { ListPageOf, NoData } from './common';
 
 /** 1 careful reading, 2 cloze, 3 new question type, 4 translation, 5 short, 6 long composition, 7 whole paper. */
 export const TopicType = Type.Union([
-  Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5), Type.Literal(6), Type.Literal(7),
+  Type.Literal(1),
+  Type.Literal(2),
+  Type.Literal(3),
+  Type.Literal(4),
+  Type.Literal(5),
+  Type.Literal(6),
+  Type.Literal(7),
 ]);
 export type TopicType = Static<typeof TopicType>;
 

@@ -162,7 +162,10 @@ export const saveAttemptAnswer = Type.Object({ savedAt: Type.Integer(), deadline
 export const AttemptResultQuery = Type.Object(AttemptKey);
 export type AttemptResultQuery = Static<typeof AttemptResultQuery>;
 
-export const Verification = Type.Record(Type.String(), Type.Record(Type.String(), Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])));
+export const Verification = Type.Record(
+  Type.String(),
+  Type.Record(Type.String(), Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])),
+);
 
 export const attemptResultAnswer = Type.Object({
   score: Type.Number(),

@@ -4,7 +4,13 @@ import { ListPageOf, NoData } from './common';
 
 /** Word-list type codes: 1..6 prepared lists, 7 the user's collection. */
 export const WordListType = Type.Union([
-  Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5), Type.Literal(6), Type.Literal(7),
+  Type.Literal(1),
+  Type.Literal(2),
+  Type.Literal(3),
+  Type.Literal(4),
+  Type.Literal(5),
+  Type.Literal(6),
+  Type.Literal(7),
 ]);
 export type WordListType = Static<typeof WordListType>;
 

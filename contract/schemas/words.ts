@@ -54,5 +54,3 @@ export type Grade = Static<typeof Grade>;
 /** `putLearn`: without `grade` the review counts as Good. */
 export const LearnBody = Type.Object({ word: WordText, type: AnyListType, grade: Type.Optional(Grade) });
 export type LearnBody = Static<typeof LearnBody>;
-
-

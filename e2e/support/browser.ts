@@ -37,7 +37,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -57,7 +64,13 @@ export interface OpenAppOptions {
 
 /** A fresh page (its own storage), phone-sized with a touch screen unless told otherwise, with the app loaded. */
 export async function openApp(browser: Browser, baseURL: string, options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: options.touch ?? true, locale: 'zh-CN', timezoneId: USER_TIME_ZONE, bypassCSP: options.bypassCSP ?? false });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    hasTouch: options.touch ?? true,
+    locale: 'zh-CN',
+    timezoneId: USER_TIME_ZONE,
+    bypassCSP: options.bypassCSP ?? false,
+  });
   const page = await context.newPage();
   await page.addInitScript(
     ({ platform, storage }) => {

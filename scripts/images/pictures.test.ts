@@ -5,7 +5,20 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import type { TipFile } from '@contract/content';
-import { ART_DIR, IMG_DIR, RENDER_SCALE, ROOT, declaredSize, hasWebp, listFiles, pngPathFor, pngSize, readSvg, webpPathFor, webpSize } from './sources';
+import {
+  ART_DIR,
+  IMG_DIR,
+  RENDER_SCALE,
+  ROOT,
+  declaredSize,
+  hasWebp,
+  listFiles,
+  pngPathFor,
+  pngSize,
+  readSvg,
+  webpPathFor,
+  webpSize,
+} from './sources';
 
 const sources = listFiles(ART_DIR, '.svg');
 const rendered = listFiles(IMG_DIR, '.png');
@@ -26,7 +39,7 @@ describe('rendered pictures', () => {
     });
   });
 
-  it.each(sources.filter(hasWebp))('%s has a WebP of the PNG\'s size', (svgPath) => {
+  it.each(sources.filter(hasWebp))("%s has a WebP of the PNG's size", (svgPath) => {
     const webp = join(IMG_DIR, webpPathFor(svgPath));
     expect(existsSync(webp), `run npm run images for ${svgPath}`).toBe(true);
     expect(webpSize(readFileSync(webp))).toEqual(pngSize(readFileSync(join(IMG_DIR, pngPathFor(svgPath)))));
@@ -40,13 +53,45 @@ describe('rendered pictures', () => {
 
 describe('pictures the app names', () => {
   const shared = [
-    'word.png', 'wordHL.png', 'drill.png', 'drillHL.png', 'skill.png', 'skillHL.png', 'me.png', 'meHL.png',
-    'nav_icon_back.png', 'nav_icon_back02.png', 'back.png', 'common_icon_detail.png',
-    'nav_left.png', 'nav_right.png', 'Correction.png', 'Answer.png', 'More.png', 'switch.png', 'topbom.png',
-    'Retract.png', 'open.png', 'Collection.png', 'active_Collection.png', 'Completed.png', 'sang.png',
-    'audio.png', 'del.png', 'hint.png', 'card.png', 'me_bg.png', '504920221563904989.png',
-    'me_icon_score.png', 'me_icon_plan.png', 'me_icon_record.png', 'me_icon_studygroup.png',
-    'me_icon_editopinion.png', 'me_icon_about.png', 'me_icon_set.png', 'me_icon_target.png',
+    'word.png',
+    'wordHL.png',
+    'drill.png',
+    'drillHL.png',
+    'skill.png',
+    'skillHL.png',
+    'me.png',
+    'meHL.png',
+    'nav_icon_back.png',
+    'nav_icon_back02.png',
+    'back.png',
+    'common_icon_detail.png',
+    'nav_left.png',
+    'nav_right.png',
+    'Correction.png',
+    'Answer.png',
+    'More.png',
+    'switch.png',
+    'topbom.png',
+    'Retract.png',
+    'open.png',
+    'Collection.png',
+    'active_Collection.png',
+    'Completed.png',
+    'sang.png',
+    'audio.png',
+    'del.png',
+    'hint.png',
+    'card.png',
+    'me_bg.png',
+    '504920221563904989.png',
+    'me_icon_score.png',
+    'me_icon_plan.png',
+    'me_icon_record.png',
+    'me_icon_studygroup.png',
+    'me_icon_editopinion.png',
+    'me_icon_about.png',
+    'me_icon_set.png',
+    'me_icon_target.png',
     ...[1, 2, 3, 4, 5].flatMap((n) => [`firstScreen/iphone${n}.png`, `firstScreen/ipad${n}.png`]),
   ];
   it.each(shared)('%s exists', (png) => {

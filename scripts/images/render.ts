@@ -6,10 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { ART_DIR, IMG_DIR, RENDER_SCALE, declaredSize, hasWebp, listFiles, pngPathFor, readSvg, webpPathFor } from './sources';
 
-const FONT_FILES = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-];
+const FONT_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'];
 
 async function render(svgPath: string): Promise<string> {
   const svg = readSvg(svgPath);
@@ -38,9 +35,7 @@ async function main(filters: string[]): Promise<void> {
     console.error(`missing CJK fonts (Debian package fonts-noto-cjk): ${missingFonts.join(', ')}`);
     process.exit(1);
   }
-  const sources = listFiles(ART_DIR, '.svg').filter(
-    (path) => filters.length === 0 || filters.some((filter) => path.includes(filter)),
-  );
+  const sources = listFiles(ART_DIR, '.svg').filter((path) => filters.length === 0 || filters.some((filter) => path.includes(filter)));
   let failed = 0;
   for (const path of sources) {
     try {

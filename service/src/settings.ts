@@ -124,7 +124,10 @@ function trustProxy(env: Env): TrustProxy {
     if (hops > 10) throw new SettingsError('TRUST_PROXY must be a hop count from 0 to 10 or a list of proxy addresses');
     return hops;
   }
-  const list = raw.split(',').map((a) => a.trim()).filter(Boolean);
+  const list = raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
   for (const entry of list) {
     const [, address, bits] = CIDR.exec(entry) ?? [];
     const family = address ? isIP(address) : 0;

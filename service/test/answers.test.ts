@@ -86,11 +86,22 @@ describe('answers of every operation', () => {
     await check('translation', { body: { context: { context: [{ content: '译文', num: 7 }] }, Topic: IDS.translation } });
     await check('writing', { body: { context: { context: 'A note.', type: 5 }, topic: IDS.short, type: 5 } });
     await check('startAttempt', { body: { topic: IDS.paper, mark: paper.mark } });
-    await check('saveAttempt', { body: { topic: IDS.paper, mark: paper.mark, answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 1, flag: true }] }] } });
+    await check('saveAttempt', {
+      body: { topic: IDS.paper, mark: paper.mark, answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 1, flag: true }] }] },
+    });
     await check('collection', {
       body: {
         context: {
-          choiceTopic: [{ context: [{ num: 1, choice: 1 }, { num: 2, choice: 3 }], num: 1, type: 2 }],
+          choiceTopic: [
+            {
+              context: [
+                { num: 1, choice: 1 },
+                { num: 2, choice: 3 },
+              ],
+              num: 1,
+              type: 2,
+            },
+          ],
           translationTopic: [{ context: [{ num: 7, content: '译文' }], num: 7 }],
           writingTopic: [{ context: 'A note.', num: 5, type: 5 }],
         },

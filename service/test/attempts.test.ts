@@ -68,11 +68,15 @@ describe('an attempt at a whole paper', () => {
 
   it.each([
     ['a mark the service never issues', () => 'x'.repeat(32), 400],
-    ["another user's mark", async () => {
-      const mark = await markOf();
-      await start(mark);
-      return mark;
-    }, 400],
+    [
+      "another user's mark",
+      async () => {
+        const mark = await markOf();
+        await start(mark);
+        return mark;
+      },
+      400,
+    ],
   ])('refuses %s on start and save', async (_label, markFor, code) => {
     const mark = await markFor();
     const stranger = await svc.signIn();
@@ -86,8 +90,16 @@ describe('an attempt at a whole paper', () => {
   it.each([
     ['a single topic', { topic: IDS.cloze, mark: 'a'.repeat(32), answers: [] }, 400],
     ['an unknown paper', { topic: 9999, mark: 'a'.repeat(32), answers: [] }, 404],
-    ['a choice out of range', { topic: IDS.paper, mark: 'a'.repeat(32), answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 27 }] }] }, 400],
-    ['a text over the limit', { topic: IDS.paper, mark: 'a'.repeat(32), answers: [{ articleNum: 5, type: 5, numArray: [{ num: 9, content: 'x'.repeat(20001) }] }] }, 400],
+    [
+      'a choice out of range',
+      { topic: IDS.paper, mark: 'a'.repeat(32), answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 27 }] }] },
+      400,
+    ],
+    [
+      'a text over the limit',
+      { topic: IDS.paper, mark: 'a'.repeat(32), answers: [{ articleNum: 5, type: 5, numArray: [{ num: 9, content: 'x'.repeat(20001) }] }] },
+      400,
+    ],
   ])('refuses a save of %s', async (_label, body, code) => {
     const answer = await send('PUT', '/api/app/attempt', body);
     expect(answer.statusCode).toBe(code);

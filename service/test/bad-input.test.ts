@@ -101,7 +101,12 @@ const families: Record<string, Case[]> = {
     ['choice with context a string', 'POST', '/api/app/topic/choice', { context: 'A', Topic: 101, type: 2 }],
     ['choice for an unknown topic', 'POST', '/api/app/topic/choice', { context: { context: [], type: 2 }, Topic: 5555, type: 2 }],
     ['choice of another type than its topic', 'POST', '/api/app/topic/choice', { context: { context: [], type: 1 }, Topic: 101, type: 1 }],
-    ['choice with choice 27', 'POST', '/api/app/topic/choice', { context: { context: [{ choice: 27, num: 1 }], type: 2 }, Topic: 101, type: 2 }],
+    [
+      'choice with choice 27',
+      'POST',
+      '/api/app/topic/choice',
+      { context: { context: [{ choice: 27, num: 1 }], type: 2 }, Topic: 101, type: 2 },
+    ],
     ['translation with content a number list', 'POST', '/api/app/topic/translation', { context: { context: [[1]] }, Topic: 104 }],
     ['translation without context', 'POST', '/api/app/topic/translation', { Topic: 104 }],
     ['translation for an unknown topic', 'POST', '/api/app/topic/translation', { context: { context: [] }, Topic: 5555 }],
@@ -110,14 +115,24 @@ const families: Record<string, Case[]> = {
     ['writing without topic', 'POST', '/api/app/topic/writing', { context: { context: 'x', type: 5 }, type: 5 }],
     ['writing with a number essay', 'POST', '/api/app/topic/writing', { context: { context: 7, type: 5 }, topic: 105, type: 5 }],
     ['writing for an unknown topic', 'POST', '/api/app/topic/writing', { context: { context: 'x', type: 5 }, topic: 5555, type: 5 }],
-    ['writing of the long type for the short topic', 'POST', '/api/app/topic/writing', { context: { context: 'x', type: 6 }, topic: 105, type: 6 }],
+    [
+      'writing of the long type for the short topic',
+      'POST',
+      '/api/app/topic/writing',
+      { context: { context: 'x', type: 6 }, topic: 105, type: 6 },
+    ],
     ['collection without mark', 'POST', '/api/app/topic/collection', { context: { choiceTopic: [] }, topic: 107 }],
     ['collection for a single topic', 'POST', '/api/app/topic/collection', { context: { choiceTopic: [] }, topic: 101, mark: 'm' }],
     ['collection with choiceTopic an object', 'POST', '/api/app/topic/collection', { context: { choiceTopic: {} }, topic: 107, mark: 'm' }],
     ['collection without context', 'POST', '/api/app/topic/collection', { topic: 107, mark: 'm' }],
     ['collection for an unknown topic', 'POST', '/api/app/topic/collection', { context: { choiceTopic: [] }, topic: 5555, mark: 'm' }],
     ['collection with a number mark', 'POST', '/api/app/topic/collection', { context: { choiceTopic: [] }, topic: 107, mark: 7 }],
-    ['collection with a composition of type 4', 'POST', '/api/app/topic/collection', { context: { choiceTopic: [], writingTopic: [{ num: 5, type: 4 }] }, topic: 107, mark: 'm' }],
+    [
+      'collection with a composition of type 4',
+      'POST',
+      '/api/app/topic/collection',
+      { context: { choiceTopic: [], writingTopic: [{ num: 5, type: 4 }] }, topic: 107, mark: 'm' },
+    ],
   ],
   tips: [
     ['skills without category', 'GET', '/api/app/skills?page=1&count=10'],
@@ -146,7 +161,9 @@ const families: Record<string, Case[]> = {
   ],
 };
 
-const cases = Object.entries(families).flatMap(([family, list]) => list.map(([label, method, url, body]) => ({ family, label, method, url, body })));
+const cases = Object.entries(families).flatMap(([family, list]) =>
+  list.map(([label, method, url, body]) => ({ family, label, method, url, body })),
+);
 
 describe.each(cases)('$family: $label', ({ method, url, body }) => {
   it('answers a 4xx envelope with a Chinese reason, never a 500', async () => {
@@ -202,8 +219,18 @@ describe('malformed transport', () => {
 
   const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
   it.each([
-    ['JSON nested 5,000 deep inside an answer', '/api/app/topic/translation', `{"Topic":104,"context":{"context":[{"content":${nested(5000)},"num":7}]}}`, '请求内容嵌套过深'],
-    ['JSON nested past the limit in a record answer', '/api/app/topic/writing', `{"topic":105,"type":5,"context":{"context":{"a":${nested(40)}},"type":5}}`, '请求内容嵌套过深'],
+    [
+      'JSON nested 5,000 deep inside an answer',
+      '/api/app/topic/translation',
+      `{"Topic":104,"context":{"context":[{"content":${nested(5000)},"num":7}]}}`,
+      '请求内容嵌套过深',
+    ],
+    [
+      'JSON nested past the limit in a record answer',
+      '/api/app/topic/writing',
+      `{"topic":105,"type":5,"context":{"context":{"a":${nested(40)}},"type":5}}`,
+      '请求内容嵌套过深',
+    ],
     ['a __proto__ key', '/api/user', '{"name":"a","__proto__":{"admin":true}}', '请求内容含有不允许的字段'],
     ['a constructor.prototype key', '/api/user', '{"name":"a","constructor":{"prototype":{"admin":true}}}', '请求内容含有不允许的字段'],
   ])('refuses %s in the envelope', async (_label, url, payload, message) => {
@@ -250,7 +277,12 @@ describe('malformed transport', () => {
   });
 
   it('takes an empty JSON body as no body', async () => {
-    const answer = await svc.app.inject({ method: 'POST', url: '/api/app/card', payload: '', headers: { 'content-type': 'application/json', token } });
+    const answer = await svc.app.inject({
+      method: 'POST',
+      url: '/api/app/card',
+      payload: '',
+      headers: { 'content-type': 'application/json', token },
+    });
     expect(answer.statusCode).toBe(409);
     expect(answer.json().status).toBe(1);
   });

@@ -13,7 +13,10 @@ const onPostgres = process.argv.includes('--postgres');
 const KILLS = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 25);
 
 function start(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -40,7 +43,12 @@ async function main(): Promise<void> {
     stopCluster = cluster.stop;
   }
   const env = {
-    PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CONTENT_DIR: join(dataDir, 'none'), LOG_LEVEL: 'silent', RATE_LIMIT_PER_MINUTE: '0',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    CONTENT_DIR: join(dataDir, 'none'),
+    LOG_LEVEL: 'silent',
+    RATE_LIMIT_PER_MINUTE: '0',
     ...(onPostgres ? { DATABASE_URL: location } : {}),
   };
   const acked = new Set<string>();
@@ -50,10 +58,16 @@ async function main(): Promise<void> {
     const { child, base } = await start(env);
     current = child;
     const post = (path: string, body: unknown, token?: string) =>
-      fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(body) });
+      fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+        body: JSON.stringify(body),
+      });
     // One session for the whole run: it lives in the database, so it outlasts every kill.
     if (!token) {
-      const login = (await (await post('/api/local/login/device', { uuid: 'crash-device' })).json()) as { data: { token_type: string; access_token: string } };
+      const login = (await (await post('/api/local/login/device', { uuid: 'crash-device' })).json()) as {
+        data: { token_type: string; access_token: string };
+      };
       token = login.data.token_type + login.data.access_token;
     }
     const session = token;
@@ -82,7 +96,9 @@ async function main(): Promise<void> {
   const stored = new Set((await db.selectFrom('feedback').select('context').execute()).map((r) => r.context));
   await db.destroy();
   const lost = [...acked].filter((c) => !stored.has(c));
-  console.log(`${onPostgres ? 'PostgreSQL' : 'SQLite'}: ${KILLS} SIGKILLs, ${sent} writes sent, ${acked.size} acknowledged, ${stored.size} stored, ${lost.length} acknowledged writes lost`);
+  console.log(
+    `${onPostgres ? 'PostgreSQL' : 'SQLite'}: ${KILLS} SIGKILLs, ${sent} writes sent, ${acked.size} acknowledged, ${stored.size} stored, ${lost.length} acknowledged writes lost`,
+  );
   stopCluster();
   rmSync(dataDir, { recursive: true, force: true });
   if (lost.length > 0) process.exitCode = 1;

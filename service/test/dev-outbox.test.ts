@@ -35,7 +35,12 @@ describe('development SMS outbox', () => {
   ])('refuses a loopback request that an untrusted local proxy forwarded (%s)', async (header, value) => {
     svc = await startService();
     await svc.call('POST', '/api/local/sms', { body: { phone: '13600000001' } });
-    const answer = await svc.app.inject({ method: 'GET', url: '/dev/sms-outbox', remoteAddress: '127.0.0.1', headers: { [header]: value } });
+    const answer = await svc.app.inject({
+      method: 'GET',
+      url: '/dev/sms-outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { [header]: value },
+    });
     expect(answer.statusCode).toBe(403);
     expect(answer.body).not.toMatch(/\d{6}/);
   });

@@ -25,20 +25,71 @@ function random(seed: number): () => number {
   };
 }
 
-const FIELDS = ['phone', 'code', 'uuid', 'word', 'words', 'type', 'id', 'Topic', 'topic', 'context', 'mark', 'choice', 'num', 'name', 'score', 'studyWords', 'param', 'email', 'page', 'count', 'isAll', 'q', '__proto__', 'constructor', 'grade', 'examDate'];
-const TEXTS = ['', ' ', '13812345678', 'abandon', '0', '-1', '1e309', 'NaN', '%', '%E0%A4%A', '\u0000', '字'.repeat(300), "' OR 1=1 --", '<script>x</script>', '../../etc/passwd', '2024-02-30'];
+const FIELDS = [
+  'phone',
+  'code',
+  'uuid',
+  'word',
+  'words',
+  'type',
+  'id',
+  'Topic',
+  'topic',
+  'context',
+  'mark',
+  'choice',
+  'num',
+  'name',
+  'score',
+  'studyWords',
+  'param',
+  'email',
+  'page',
+  'count',
+  'isAll',
+  'q',
+  '__proto__',
+  'constructor',
+  'grade',
+  'examDate',
+];
+const TEXTS = [
+  '',
+  ' ',
+  '13812345678',
+  'abandon',
+  '0',
+  '-1',
+  '1e309',
+  'NaN',
+  '%',
+  '%E0%A4%A',
+  '\u0000',
+  '字'.repeat(300),
+  "' OR 1=1 --",
+  '<script>x</script>',
+  '../../etc/passwd',
+  '2024-02-30',
+];
 
 function junk(rand: () => number, depth = 0): unknown {
   const pick = <T>(list: T[]): T => nth(list, Math.floor(rand() * list.length));
   const kind = Math.floor(rand() * (depth > 3 ? 5 : 7));
   switch (kind) {
-    case 0: return null;
-    case 1: return rand() < 0.5;
-    case 2: return pick([0, 1, 7, -1, 1.5, 2 ** 53, -(2 ** 31), 1e308, 500, 201]);
-    case 3: return pick(TEXTS);
-    case 4: return pick(FIELDS);
-    case 5: return Array.from({ length: Math.floor(rand() * 4) }, () => junk(rand, depth + 1));
-    default: return Object.fromEntries(Array.from({ length: Math.floor(rand() * 4) + 1 }, () => [pick(FIELDS), junk(rand, depth + 1)]));
+    case 0:
+      return null;
+    case 1:
+      return rand() < 0.5;
+    case 2:
+      return pick([0, 1, 7, -1, 1.5, 2 ** 53, -(2 ** 31), 1e308, 500, 201]);
+    case 3:
+      return pick(TEXTS);
+    case 4:
+      return pick(FIELDS);
+    case 5:
+      return Array.from({ length: Math.floor(rand() * 4) }, () => junk(rand, depth + 1));
+    default:
+      return Object.fromEntries(Array.from({ length: Math.floor(rand() * 4) + 1 }, () => [pick(FIELDS), junk(rand, depth + 1)]));
   }
 }
 
@@ -52,13 +103,23 @@ function queryOf(rand: () => number): string {
 
 const operations = [...Object.values(catalogue), { method: 'POST', path: IMAGE_UPLOAD_PATH }];
 const RAW_BODIES = [
-  '{"a":', '[]', '"x"', '1', 'null', '\uFEFF{}', '{"__proto__":{"x":1}}', '{"constructor":{"prototype":{"x":1}}}',
+  '{"a":',
+  '[]',
+  '"x"',
+  '1',
+  'null',
+  '\uFEFF{}',
+  '{"__proto__":{"x":1}}',
+  '{"constructor":{"prototype":{"x":1}}}',
   `${'['.repeat(5000)}${']'.repeat(5000)}`,
   `{"Topic":104,"topic":105,"type":5,"context":{"context":${'['.repeat(5000)}${']'.repeat(5000)}}}`,
 ];
 const FORMS = [
   ['multipart/form-data', '--x\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG'],
-  ['multipart/form-data; boundary=other', '--x\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG\r\n--x--\r\n'],
+  [
+    'multipart/form-data; boundary=other',
+    '--x\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG\r\n--x--\r\n',
+  ],
   ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG'],
   ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="image"'],
   ['multipart/form-data; boundary=x', ''],
@@ -77,7 +138,11 @@ describe('fuzzed requests', () => {
           { url: path + queryOf(rand), payload: op.method === 'GET' ? undefined : JSON.stringify(junk(rand)), type: 'application/json' },
           op.path === IMAGE_UPLOAD_PATH
             ? (([type, payload]) => ({ url: path, payload, type }))(nth(FORMS, Math.floor(rand() * FORMS.length)))
-            : { url: path, payload: nth(RAW_BODIES, Math.floor(rand() * RAW_BODIES.length)), type: rand() < 0.8 ? 'application/json' : 'multipart/form-data; boundary=x' },
+            : {
+                url: path,
+                payload: nth(RAW_BODIES, Math.floor(rand() * RAW_BODIES.length)),
+                type: rand() < 0.8 ? 'application/json' : 'multipart/form-data; boundary=x',
+              },
           { url: `${path}${rand() < 0.5 ? '%' : '/%C0%AF'}${queryOf(rand)}`, payload: undefined, type: 'application/json' },
         ];
         for (const attempt of attempts) {
@@ -88,7 +153,8 @@ describe('fuzzed requests', () => {
             headers: { 'content-type': attempt.type, ...(rand() < 0.8 ? { token } : {}) },
           });
           sent++;
-          if (answer.statusCode >= 500) fives.push(`${op.method} ${attempt.url.slice(0, 80)} → ${answer.statusCode} ${answer.body.slice(0, 120)}`);
+          if (answer.statusCode >= 500)
+            fives.push(`${op.method} ${attempt.url.slice(0, 80)} → ${answer.statusCode} ${answer.body.slice(0, 120)}`);
           else if (String(answer.headers['content-type'] ?? '').includes('json')) expect(typeof answer.json().status).toBe('number');
         }
       }

@@ -78,23 +78,27 @@ describe('generated requests', () => {
     const serverErrors: string[] = [];
     await fc.assert(
       // Three in four signed in, so that most requests get past the guard.
-      fc.asyncProperty(requestsOf(request), fc.nat(3).map((n) => n > 0), async ({ parts, rawBody }, signedIn) => {
-        const { method, url, body } = requestOf(name, parts);
-        sent += 1;
-        const answer = await svc.call(method, url, {
-          token: signedIn ? token : undefined,
-          ...(rawBody !== undefined
-            ? { body: rawBody, headers: { 'content-type': 'application/json' } }
-            : method === 'GET'
-              ? {}
-              : { body }),
-        });
-        if (answer.statusCode >= 500) serverErrors.push(`${method} ${url} ${JSON.stringify(body ?? rawBody)} → ${answer.body}`);
-        expect(answer.statusCode).toBeLessThan(500);
-        const envelope = answer.json<{ status: unknown; message: unknown }>();
-        expect(typeof envelope.message).toBe('string');
-        if (answer.statusCode >= 400) expect(envelope.status).not.toBe(0);
-      }),
+      fc.asyncProperty(
+        requestsOf(request),
+        fc.nat(3).map((n) => n > 0),
+        async ({ parts, rawBody }, signedIn) => {
+          const { method, url, body } = requestOf(name, parts);
+          sent += 1;
+          const answer = await svc.call(method, url, {
+            token: signedIn ? token : undefined,
+            ...(rawBody !== undefined
+              ? { body: rawBody, headers: { 'content-type': 'application/json' } }
+              : method === 'GET'
+                ? {}
+                : { body }),
+          });
+          if (answer.statusCode >= 500) serverErrors.push(`${method} ${url} ${JSON.stringify(body ?? rawBody)} → ${answer.body}`);
+          expect(answer.statusCode).toBeLessThan(500);
+          const envelope = answer.json<{ status: unknown; message: unknown }>();
+          expect(typeof envelope.message).toBe('string');
+          if (answer.statusCode >= 400) expect(envelope.status).not.toBe(0);
+        },
+      ),
       { numRuns: RUNS * (1 + PARTS.filter((part) => request[part]).length) },
     );
     expect(serverErrors).toEqual([]);

@@ -25,7 +25,12 @@ function uploadOf(s: TestService, token: string, size: number) {
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
   const bytes = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
   const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]);
-  return s.app.inject({ method: 'POST', url: '/api/common/resource', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token } });
+  return s.app.inject({
+    method: 'POST',
+    url: '/api/common/resource',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+  });
 }
 
 function expectRefusal(answer: LightMyRequestResponse, message: string) {
@@ -48,7 +53,10 @@ describe('client address behind proxies', () => {
   it('keeps the per-address SMS cap for a client that writes its own forwarded entries', async () => {
     const s = await service({ TRUST_PROXY: '1' });
     const send = (i: number) =>
-      s.call('POST', '/api/local/sms', { body: { phone: `1380000${String(i).padStart(4, '0')}` }, headers: { 'x-forwarded-for': `10.9.${i}.1, 203.0.113.9` } });
+      s.call('POST', '/api/local/sms', {
+        body: { phone: `1380000${String(i).padStart(4, '0')}` },
+        headers: { 'x-forwarded-for': `10.9.${i}.1, 203.0.113.9` },
+      });
     for (let i = 0; i < 30; i++) expect((await send(i)).statusCode).toBe(200);
     expect((await send(30)).json()).toMatchObject({ status: 1, message: '获取验证码过于频繁，请稍后再试' });
   });
@@ -79,7 +87,12 @@ describe('rate limits', () => {
     for (let i = 0; i < max; i++) expect((await send(s, i)).statusCode).toBeLessThan(400);
     expectRefusal(await send(s, max), message);
     // another address is not held back
-    const other = await s.app.inject({ method: 'POST', url: '/api/local/verify', payload: { phone: '13800000001' }, remoteAddress: '10.1.1.1' });
+    const other = await s.app.inject({
+      method: 'POST',
+      url: '/api/local/verify',
+      payload: { phone: '13800000001' },
+      remoteAddress: '10.1.1.1',
+    });
     expect(other.statusCode).toBe(200);
     s.clock.advance(windowMs);
     expect((await send(s, max + 1)).statusCode).toBeLessThan(400);
@@ -94,13 +107,19 @@ describe('rate limits', () => {
     expect((await page('10.0.0.2')).statusCode).toBe(200);
 
     // One account from many addresses.
-    const device = await s.app.inject({ method: 'POST', url: '/api/local/login/device', payload: { uuid: 'd1' }, remoteAddress: '10.0.1.1' });
+    const device = await s.app.inject({
+      method: 'POST',
+      url: '/api/local/login/device',
+      payload: { uuid: 'd1' },
+      remoteAddress: '10.0.1.1',
+    });
     const token = device.json().data.token_type + device.json().data.access_token;
     const mine = (i: number) => s.app.inject({ method: 'GET', url: '/api/user', remoteAddress: `10.0.2.${i}`, headers: { token } });
     for (let i = 0; i < 5; i++) expect((await mine(i)).statusCode).toBe(200);
     expectRefusal(await mine(9), '请求过于频繁，请稍后再试');
     // The app's files and the health checks are not counted.
-    for (let i = 0; i < 8; i++) expect((await s.app.inject({ method: 'GET', url: '/health/live', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
+    for (let i = 0; i < 8; i++)
+      expect((await s.app.inject({ method: 'GET', url: '/health/live', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
   });
 
   it('lets timers run while a flood is refused', async () => {

@@ -36,7 +36,11 @@ export interface TestService {
   databaseLocation: string;
   /** Signs a phone number in through the outbox; answers the stored token text ("Bearer …"). */
   signIn(phone?: string): Promise<string>;
-  call(method: string, url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -73,7 +77,10 @@ export async function startService(options: TestOptions = {}): Promise<TestServi
   const signIn = async (phone = `1390000${String(++phoneSeq).padStart(4, '0')}`) => {
     const sent = await call('POST', '/api/local/sms', { body: { phone } });
     if (sent.statusCode !== 200) throw new Error(`postSms answered ${sent.body}`);
-    const code = outbox.entries().filter((e) => e.phone === phone).at(-1)?.code;
+    const code = outbox
+      .entries()
+      .filter((e) => e.phone === phone)
+      .at(-1)?.code;
     const login = await call('POST', '/api/local/login', { body: { phone, code } });
     const pair = login.json().data as { token_type: string; access_token: string };
     // Later codes for the same number must not be held back by the resend interval.

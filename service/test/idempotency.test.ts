@@ -7,7 +7,15 @@ let token: string;
 beforeEach(async () => {
   svc = await startService();
   token = await svc.signIn();
-  await svc.call('POST', '/api/app/words', { token, body: { words: [{ id: 1, type: 1 }, { id: 2, type: 1 }] } });
+  await svc.call('POST', '/api/app/words', {
+    token,
+    body: {
+      words: [
+        { id: 1, type: 1 },
+        { id: 2, type: 1 },
+      ],
+    },
+  });
 });
 afterEach(async () => svc.close());
 
@@ -42,7 +50,11 @@ describe('a write sent again with the same Idempotency-Key', () => {
 
   it.each([
     ['a malformed key', () => learn('abandon', 'short'), 400],
-    ['a key used for another address', () => svc.call('POST', '/api/app/words', { token, body: { words: [] }, headers: { 'idempotency-key': KEY } }), 422],
+    [
+      'a key used for another address',
+      () => svc.call('POST', '/api/app/words', { token, body: { words: [] }, headers: { 'idempotency-key': KEY } }),
+      422,
+    ],
     ['a key used by another user', async () => learn('abandon', KEY, await svc.signIn('13900009999')), 422],
   ])('refuses %s with a clear envelope', async (_label, send, http) => {
     await learn('abandon', KEY);

@@ -21,7 +21,14 @@ afterEach(async () => {
 });
 
 const count = async (table: 'list_words' | 'topics' | 'tips' | 'dictionary_forms' | 'content_pages') =>
-  Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  Number(
+    (
+      await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 function withPaper(change: (paper: WholePaperContext) => void): ContentBundle {
   const bundle = fixtureBundle();
@@ -37,9 +44,13 @@ describe('importContent', () => {
     const summary = await importContent(db, fixtureBundle());
     expect(summary).toEqual({ wordLists: 2, words: 5, dictionary: 3, papers: 7, tips: 2, pages: 2 });
     await importContent(db, fixtureBundle());
-    expect([await count('list_words'), await count('topics'), await count('tips'), await count('dictionary_forms'), await count('content_pages')]).toEqual([
-      5, 7, 2, 3, 2,
-    ]);
+    expect([
+      await count('list_words'),
+      await count('topics'),
+      await count('tips'),
+      await count('dictionary_forms'),
+      await count('content_pages'),
+    ]).toEqual([5, 7, 2, 3, 2]);
     expect(await hasContent(db)).toBe(true);
   });
 
@@ -59,7 +70,11 @@ describe('importContent', () => {
   it.each([
     ['a set numbered out of order', (p: WholePaperContext) => void (nth(p.newTopic, 0).num = 5), /expected set number 3/],
     ['a question number skipped', (p: WholePaperContext) => void (nth(nth(p.articleTopic, 1).options, 1).num = 5), /should be numbered 4/],
-    ['a right answer outside the choices', (p: WholePaperContext) => void (nth(nth(p.articleTopic, 0).options, 0).referAnswer = 9), /right answer 9/],
+    [
+      'a right answer outside the choices',
+      (p: WholePaperContext) => void (nth(nth(p.articleTopic, 0).options, 0).referAnswer = 9),
+      /right answer 9/,
+    ],
     ['reading before cloze', (p: WholePaperContext) => void p.articleTopic.reverse(), /cloze sets must come before/],
     ['choices numbered from 0', (p: WholePaperContext) => void (nth(nth(p.newTopic, 0).options, 0).num = 0), /choice 1 is numbered 0/],
   ])('refuses a whole paper with %s and loads nothing', async (_label, change, problem) => {

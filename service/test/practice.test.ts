@@ -61,7 +61,17 @@ describe('single-topic answers', () => {
       IDS.newType,
       3,
       '/api/app/topic/choice',
-      { context: { context: [{ choice: 2, num: 2 }, { choice: 5, num: 5 }], type: 3 }, Topic: IDS.newType, type: 3 },
+      {
+        context: {
+          context: [
+            { choice: 2, num: 2 },
+            { choice: 5, num: 5 },
+          ],
+          type: 3,
+        },
+        Topic: IDS.newType,
+        type: 3,
+      },
     ],
     [
       'translation',
@@ -98,15 +108,32 @@ describe('single-topic answers', () => {
 describe('whole paper: collection and verify', () => {
   /** Cloze 1 right, 2 wrong; reading 3 right, 4 unanswered; new type 5 right (as a letter), 6 wrong. */
   const choiceTopic = [
-    { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2, choice: 3 }] },
+    {
+      num: 1,
+      type: 1,
+      context: [
+        { num: 1, choice: 1 },
+        { num: 2, choice: 3 },
+      ],
+    },
     { num: 2, type: 2, context: [{ num: 3, choice: 3 }, { num: 4 }] },
-    { num: 3, type: 3, context: [{ num: 5, choice: 'B' }, { num: 6, choice: 1 }] },
+    {
+      num: 3,
+      type: 3,
+      context: [
+        { num: 5, choice: 'B' },
+        { num: 6, choice: 1 },
+      ],
+    },
   ];
   const body = (mark: string) => ({
     context: {
       choiceTopic,
       translationTopic: [{ num: 4, context: [{ num: 7, content: '' }] }],
-      writingTopic: [{ num: 5, type: 5 }, { num: 6, type: 6, context: 'essay' }],
+      writingTopic: [
+        { num: 5, type: 5 },
+        { num: 6, type: 6, context: 'essay' },
+      ],
     },
     mark,
     topic: IDS.paper,
@@ -196,7 +223,11 @@ describe("whole paper: the answering page's hand-in", () => {
     {
       label: 'every question answered: matched by position',
       // reading 3 C right, 4 D right; cloze 1 A right, 2 C wrong; new type 5 B right, 6 A wrong
-      answers: [[pick(3), pick(4)], [pick(1), pick(3)], [pickOption(2), pickOption(1)]],
+      answers: [
+        [pick(3), pick(4)],
+        [pick(1), pick(3)],
+        [pickOption(2), pickOption(1)],
+      ],
       score: 2 + 2 + 0.5 + 2,
       verification: { '1': { '1': 1, '2': 2 }, '2': { '3': 1, '4': 1 }, '3': { '5': 1, '6': 2 } },
       unmatched: false,

@@ -14,8 +14,7 @@ beforeEach(async () => {
 afterEach(async () => svc.close());
 
 const get = async (url: string) => (await svc.call('GET', url, { token })).json();
-const addWords = (ids: number[]) =>
-  svc.call('POST', '/api/app/words', { token, body: { words: ids.map((id) => ({ id, type: 1 })) } });
+const addWords = (ids: number[]) => svc.call('POST', '/api/app/words', { token, body: { words: ids.map((id) => ({ id, type: 1 })) } });
 const learn = (word: string, grade?: number) =>
   svc.call('PUT', '/api/app/words/learn', { token, body: { word, type: 1, ...(grade === undefined ? {} : { grade }) } });
 const setExam = (examDate: string) => svc.call('PUT', '/api/user/exam-plan', { token, body: { examDate } });
@@ -41,7 +40,7 @@ describe('graded reviews', () => {
     expect(old).toEqual(['abandon']);
   });
 
-  it('keeps the grade with the day\'s record', async () => {
+  it("keeps the grade with the day's record", async () => {
     await addWords([1]);
     await learn('abandon', 2);
     const events = await svc.db.selectFrom('study_events').select(['kind', 'grade']).execute();

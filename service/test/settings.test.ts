@@ -27,7 +27,11 @@ describe('settings', () => {
     ['an unknown time zone', { DAY_TIMEZONE: 'Mars/Olympus' }, /DAY_TIMEZONE/],
     ['a gateway address that is not http', { SMS_GATEWAY_URL: 'file:///etc/passwd', SMS_GATEWAY_KEY: 'k' }, /http/],
     ['a public base with a path', { PUBLIC_BASE: 'example.org/x' }, /PUBLIC_BASE/],
-    ['production without a code secret', { NODE_ENV: 'production', SMS_GATEWAY_URL: 'https://sms.example', SMS_GATEWAY_KEY: 'k' }, /CODE_SECRET/],
+    [
+      'production without a code secret',
+      { NODE_ENV: 'production', SMS_GATEWAY_URL: 'https://sms.example', SMS_GATEWAY_KEY: 'k' },
+      /CODE_SECRET/,
+    ],
     ['a short code secret', { CODE_SECRET: 'short' }, /CODE_SECRET/],
     ['a database address of another engine', { DATABASE_URL: 'mysql://db/q' }, /DATABASE_URL/],
     ['a proxy entry that is no address', { TRUST_PROXY: '10.0.0.1, proxy.example' }, /TRUST_PROXY/],
@@ -39,7 +43,12 @@ describe('settings', () => {
   });
 
   it('starts in production with a gateway', () => {
-    const s = readSettings({ NODE_ENV: 'production', SMS_GATEWAY_URL: 'https://sms.example/send', SMS_GATEWAY_KEY: 'k', CODE_SECRET: 'k'.repeat(40) });
+    const s = readSettings({
+      NODE_ENV: 'production',
+      SMS_GATEWAY_URL: 'https://sms.example/send',
+      SMS_GATEWAY_KEY: 'k',
+      CODE_SECRET: 'k'.repeat(40),
+    });
     expect(s.production).toBe(true);
     expect(s.smsGateway).toEqual({ url: 'https://sms.example/send', key: 'k' });
   });

@@ -65,7 +65,10 @@ describe('a client that never finishes its request', () => {
   it('is answered 408 and cut off once the request time is up, and the service goes on', async () => {
     const port = await startProcess({ REQUEST_TIMEOUT_MS: '1000' });
     const started = Date.now();
-    const slow = await openSocket(port, 'POST /api/local/sms HTTP/1.1\r\nHost: q\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"pho');
+    const slow = await openSocket(
+      port,
+      'POST /api/local/sms HTTP/1.1\r\nHost: q\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"pho',
+    );
     let answer = '';
     slow.on('data', (chunk: Buffer) => {
       answer += chunk.toString();

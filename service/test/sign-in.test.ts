@@ -21,7 +21,10 @@ async function requestCode(phone = PHONE, headers?: Record<string, string>) {
 }
 
 function lastCode(phone = PHONE): string {
-  const code = svc.outbox.entries().filter((e) => e.phone === phone).at(-1)?.code;
+  const code = svc.outbox
+    .entries()
+    .filter((e) => e.phone === phone)
+    .at(-1)?.code;
   if (!code) throw new Error('no code sent');
   return code;
 }
@@ -218,7 +221,9 @@ describe('under concurrent requests', () => {
     const phones = await Promise.all(Array.from({ length: 8 }, () => findOrCreatePhoneUser(svc.db, PHONE, 0)));
     expect(new Set(phones.map((p) => p.id)).size).toBe(1);
     expect(phones.filter((p) => p.created)).toHaveLength(1);
-    const devices = await Promise.all(Array.from({ length: 8 }, () => svc.call('POST', '/api/local/login/device', { body: { uuid: 'racing-device' } })));
+    const devices = await Promise.all(
+      Array.from({ length: 8 }, () => svc.call('POST', '/api/local/login/device', { body: { uuid: 'racing-device' } })),
+    );
     expect(devices.map((d) => d.statusCode)).toEqual(Array(8).fill(200));
     const guests = await svc.db.selectFrom('users').select('id').where('device_id', '=', 'racing-device').execute();
     expect(guests).toHaveLength(1);
@@ -246,7 +251,19 @@ describe('sessions', () => {
     expect(answer.json().status).toBe(999);
   });
 
-  const PUBLIC = new Set(['Allwords', 'getWordDetail', 'skills', 'SkillDetail', 'getContext', 'postSms', 'postVerify', 'postLogin', 'postLoginDevice', 'postLogout', 'getServiceDay']);
+  const PUBLIC = new Set([
+    'Allwords',
+    'getWordDetail',
+    'skills',
+    'SkillDetail',
+    'getContext',
+    'postSms',
+    'postVerify',
+    'postLogin',
+    'postLoginDevice',
+    'postLogout',
+    'getServiceDay',
+  ]);
   const userScoped = [
     ...Object.entries(catalogue)
       .filter(([name]) => !PUBLIC.has(name))
@@ -295,11 +312,14 @@ describe('sessions', () => {
   it.each([
     ['no token', () => Promise.resolve(undefined)],
     ['an unknown token', () => Promise.resolve('Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa')],
-    ['an expired token', async () => {
-      const token = await svc.signIn('13500000002');
-      svc.clock.advance(31 * 24 * 60 * 60 * 1000);
-      return token;
-    }],
+    [
+      'an expired token',
+      async () => {
+        const token = await svc.signIn('13500000002');
+        svc.clock.advance(31 * 24 * 60 * 60 * 1000);
+        return token;
+      },
+    ],
   ])('signs out of %s without the expired-session status', async (_label, tokenOf) => {
     const answer = await svc.call('POST', '/api/local/logout', { token: await tokenOf() });
     expect([answer.statusCode, answer.json().status]).toEqual([200, 0]);

@@ -29,10 +29,21 @@ async function userId(): Promise<number> {
 
 describe('statistics', () => {
   it('draws twelve weeks of study, Monday first, with check-ins marked', async () => {
-    await svc.call('POST', '/api/app/words', { token, body: { words: [{ id: 1, type: 1 }, { id: 2, type: 1 }] } });
+    await svc.call('POST', '/api/app/words', {
+      token,
+      body: {
+        words: [
+          { id: 1, type: 1 },
+          { id: 2, type: 1 },
+        ],
+      },
+    });
     await learn('abandon', 3);
     await learn('brisk', 3);
-    await svc.db.insertInto('check_ins').values({ user_id: await userId(), day: '2024-05-10', at: svc.clock.now }).execute();
+    await svc.db
+      .insertInto('check_ins')
+      .values({ user_id: await userId(), day: '2024-05-10', at: svc.clock.now })
+      .execute();
     const { heatmap, today } = await statistics();
     expect(today).toBe('2024-05-10');
     expect(heatmap[0]).toEqual({ day: '2024-02-19', studied: 0, checkedIn: false }); // a Monday, 11 weeks before this one
@@ -68,9 +79,30 @@ describe('statistics', () => {
     const mark = (await get(`/api/app/topic/${IDS.paper}`)).data.mark;
     // cloze both right (1 of 1), reading 3 right and 4 wrong (2 of 4), new type both wrong (0 of 4)
     const choiceTopic = [
-      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2, choice: 2 }] },
-      { num: 2, type: 2, context: [{ num: 3, choice: 3 }, { num: 4, choice: 1 }] },
-      { num: 3, type: 3, context: [{ num: 5, choice: 1 }, { num: 6, choice: 1 }] },
+      {
+        num: 1,
+        type: 1,
+        context: [
+          { num: 1, choice: 1 },
+          { num: 2, choice: 2 },
+        ],
+      },
+      {
+        num: 2,
+        type: 2,
+        context: [
+          { num: 3, choice: 3 },
+          { num: 4, choice: 1 },
+        ],
+      },
+      {
+        num: 3,
+        type: 3,
+        context: [
+          { num: 5, choice: 1 },
+          { num: 6, choice: 1 },
+        ],
+      },
     ];
     await svc.call('POST', '/api/app/topic/collection', { token, body: { context: { choiceTopic }, mark, topic: IDS.paper } });
     const { mocks, targetScore } = await statistics();

@@ -12,9 +12,14 @@ const get = async (url: string) => (await svc.call('GET', url)).json();
 describe('tips', () => {
   it('lists a category and answers an item with its course link', async () => {
     const courses = await get('/api/app/skills?page=1&count=10&type=1');
-    expect(courses.data.result).toEqual([{ id: 201, title: '阅读精讲课', cover: '/static/img/tips/course-1.png', updatedAt: '2024-03-02' }]);
+    expect(courses.data.result).toEqual([
+      { id: 201, title: '阅读精讲课', cover: '/static/img/tips/course-1.png', updatedAt: '2024-03-02' },
+    ]);
     const detail = await get('/api/app/skill/201');
-    expect(detail).toMatchObject({ status: 0, data: { title: '阅读精讲课', createdAt: '2024-03-01', link: 'https://example.org/course/1' } });
+    expect(detail).toMatchObject({
+      status: 0,
+      data: { title: '阅读精讲课', createdAt: '2024-03-01', link: 'https://example.org/course/1' },
+    });
     expect((await get('/api/app/skills?type=3')).data.result).toEqual([]);
   });
 

@@ -29,14 +29,28 @@ describe('lookup from the own dictionary', () => {
     ['an inflected form', 'lanterns', { ph_en: 'ˈlæntən', parts: [{ part: 'n.', means: ['灯笼'] }] }],
     ['a word with punctuation left on it', '(river;', { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
     ['a possessive', "river's", { ph_en: 'ˈrɪvə', parts: [{ part: 'n.', means: ['河流'] }] }],
-    ['a list word that is also a dictionary entry, list sense first', 'adopt', {
-      ph_en: 'əˈdɒpt',
-      parts: [{ part: 'v.', means: ['采用'] }, { part: 'v.', means: ['收养'] }],
-    }],
-    ['an inflected form of such a word, general sense first', 'adopted', {
-      ph_en: 'əˈdɒpt',
-      parts: [{ part: 'v.', means: ['收养'] }, { part: 'v.', means: ['采用'] }],
-    }],
+    [
+      'a list word that is also a dictionary entry, list sense first',
+      'adopt',
+      {
+        ph_en: 'əˈdɒpt',
+        parts: [
+          { part: 'v.', means: ['采用'] },
+          { part: 'v.', means: ['收养'] },
+        ],
+      },
+    ],
+    [
+      'an inflected form of such a word, general sense first',
+      'adopted',
+      {
+        ph_en: 'əˈdɒpt',
+        parts: [
+          { part: 'v.', means: ['收养'] },
+          { part: 'v.', means: ['采用'] },
+        ],
+      },
+    ],
   ])('answers %s in the outside service shape', async (_label, q, symbol) => {
     svc = await startService();
     const answer = await svc.call('GET', `${PATH}?q=${encodeURIComponent(q)}&from=en&to=zh&dict=1&tts=1`);
@@ -67,13 +81,17 @@ describe('lookup through the outside service', () => {
       const url = new URL(req.url ?? '/', 'http://fake');
       seen.push(url.searchParams);
       const p = url.searchParams;
-      const expected = createHash('md5').update(`${p.get('appid')}${p.get('q')}${p.get('salt')}SECRETKEY123`).digest('hex');
+      const expected = createHash('md5')
+        .update(`${p.get('appid')}${p.get('q')}${p.get('salt')}SECRETKEY123`)
+        .digest('hex');
       res.setHeader('content-type', 'application/json');
       if (url.pathname !== PATH || p.get('sign') !== expected) {
         res.end(JSON.stringify({ error_code: '54001', error_msg: 'Invalid Sign' }));
         return;
       }
-      res.end(JSON.stringify({ from: 'en', to: 'zh', trans_result: [{ src: p.get('q'), dst: '外部', src_tts: 'https://tts/x.mp3', dict: '' }] }));
+      res.end(
+        JSON.stringify({ from: 'en', to: 'zh', trans_result: [{ src: p.get('q'), dst: '外部', src_tts: 'https://tts/x.mp3', dict: '' }] }),
+      );
     });
     await new Promise<void>((resolve) => fake?.listen(0, '127.0.0.1', () => resolve()));
     const { port } = fake.address() as AddressInfo;
@@ -82,7 +100,9 @@ describe('lookup through the outside service', () => {
 
   it('signs with a fresh salt each time and relays the answer', async () => {
     const { base, seen } = await startFake();
-    svc = await startService({ env: { TRANSLATE_ENDPOINT: base, TRANSLATE_APP_ID: '20240001000000001', TRANSLATE_SECRET: 'SECRETKEY123' } });
+    svc = await startService({
+      env: { TRANSLATE_ENDPOINT: base, TRANSLATE_APP_ID: '20240001000000001', TRANSLATE_SECRET: 'SECRETKEY123' },
+    });
     const word = 'naïve & co';
     const first = await svc.call('GET', `${PATH}?q=${encodeURIComponent(word)}&from=en&to=zh&dict=1&tts=1`);
     const second = await svc.call('GET', `${PATH}?q=${encodeURIComponent(word)}&from=en&to=zh&dict=1&tts=1`);

@@ -146,11 +146,17 @@ describe('two nodes on one database', () => {
     // upsert by ids leaves it there once all the same.
     if (base.engine === 'postgres') expect(loaded.filter(Boolean)).toHaveLength(1);
     else expect(loaded.filter(Boolean).length).toBeGreaterThanOrEqual(1);
-    const papers = await nodes[0].db.selectFrom('topics').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const papers = await nodes[0].db
+      .selectFrom('topics')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const single = await startService({ content: false });
     try {
       expect(await prepareDatabase(single.db, folder, quiet)).toBe(true);
-      const alone = await single.db.selectFrom('topics').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const alone = await single.db
+        .selectFrom('topics')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(Number(papers.n)).toBe(Number(alone.n));
     } finally {
       await single.close();

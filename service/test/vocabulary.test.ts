@@ -38,8 +38,22 @@ describe('word lists', () => {
   });
 
   it('moves chosen words from waiting to chosen today, never adding one twice', async () => {
-    expect((await addWords([{ id: 1, type: 1 }, { id: 1, type: 1 }])).statusCode).toBe(200);
-    expect((await addWords([{ id: 1, type: 1 }, { id: 3, type: 1 }])).json().data.added).toBe(1);
+    expect(
+      (
+        await addWords([
+          { id: 1, type: 1 },
+          { id: 1, type: 1 },
+        ])
+      ).statusCode,
+    ).toBe(200);
+    expect(
+      (
+        await addWords([
+          { id: 1, type: 1 },
+          { id: 3, type: 1 },
+        ])
+      ).json().data.added,
+    ).toBe(1);
     expect(names((await get('/api/app/words/waiting?type=1&isAll=1')).data)).toEqual(['brisk']);
     const chosen = await get('/api/app/words/choice?type=1&isAll=1');
     expect(chosen.data.result).toEqual([
@@ -52,7 +66,10 @@ describe('word lists', () => {
   });
 
   it('keeps one plan entry per word when the same words are added at once', async () => {
-    const words = [{ id: 1, type: 1 }, { id: 2, type: 1 }];
+    const words = [
+      { id: 1, type: 1 },
+      { id: 2, type: 1 },
+    ];
     const answers = await Promise.all(Array.from({ length: 8 }, () => addWords(words)));
     expect(answers.every((a) => a.statusCode === 200)).toBe(true);
     expect(answers.reduce((sum, a) => sum + a.json().data.added, 0)).toBe(2);
@@ -60,7 +77,10 @@ describe('word lists', () => {
   });
 
   it('adds nothing when one entry is unknown', async () => {
-    const answer = await addWords([{ id: 1, type: 1 }, { id: 11, type: 1 }]);
+    const answer = await addWords([
+      { id: 1, type: 1 },
+      { id: 11, type: 1 },
+    ]);
     expect(answer.statusCode).toBe(404);
     expect((await get('/api/app/words/choice?type=1&isAll=1')).data.result).toEqual([]);
   });
@@ -122,7 +142,7 @@ describe('collection', () => {
   it.each([
     ['the plan', '/api/app/word'],
     ['the collection', '/api/app/words/collection'],
-  ])('drops a word learned today from the day\'s figures when it is taken out of %s', async (_label, url) => {
+  ])("drops a word learned today from the day's figures when it is taken out of %s", async (_label, url) => {
     await svc.call('POST', '/api/app/words/self', { token, body: { words: ['lantern'] } });
     const [{ id }] = (await get('/api/app/words/self?isAll=1')).data.result;
     await addWords([{ id, type: 7 }]);
@@ -142,7 +162,10 @@ describe('collection', () => {
 
 describe('study plan and review scheduling', () => {
   it('lists new words, drops a learned one, and brings it back for review when due', async () => {
-    await addWords([{ id: 1, type: 1 }, { id: 2, type: 1 }]);
+    await addWords([
+      { id: 1, type: 1 },
+      { id: 2, type: 1 },
+    ]);
     expect(await study()).toEqual({ old: [], fresh: ['abandon', 'brisk'] });
 
     expect((await learn('abandon', 1)).json().status).toBe(0);
@@ -169,7 +192,11 @@ describe('study plan and review scheduling', () => {
   });
 
   it('counts the day: new words learned, words studied, words in the task', async () => {
-    await addWords([{ id: 1, type: 1 }, { id: 2, type: 1 }, { id: 3, type: 1 }]);
+    await addWords([
+      { id: 1, type: 1 },
+      { id: 2, type: 1 },
+      { id: 3, type: 1 },
+    ]);
     expect((await get('/api/app/words/count/all')).data).toEqual([0, 0, 3]);
     await learn('abandon', 1);
     await learn('abandon', 1); // the same word twice a day counts once
@@ -183,7 +210,10 @@ describe('study plan and review scheduling', () => {
   });
 
   it('counts learned and total words per list, the collection last', async () => {
-    await addWords([{ id: 1, type: 1 }, { id: 11, type: 2 }]);
+    await addWords([
+      { id: 1, type: 1 },
+      { id: 11, type: 2 },
+    ]);
     await learn('adapt', 2);
     await svc.call('POST', '/api/app/words/self', { token, body: { words: ['river', 'lantern'] } });
     const counts = (await get('/api/app/words/count/type')).data.result;

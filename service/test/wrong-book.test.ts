@@ -29,7 +29,17 @@ const again = (id: number, choice: number, as = token) => post('/api/app/wrong-b
 const readReading = (as = token) =>
   post(
     '/api/app/topic/choice',
-    { context: { context: [{ choice: 1, num: 1, option: 'A' }, { choice: 4, num: 4, option: 'D' }], type: 1 }, Topic: IDS.reading, type: 1 },
+    {
+      context: {
+        context: [
+          { choice: 1, num: 1, option: 'A' },
+          { choice: 4, num: 4, option: 'D' },
+        ],
+        type: 1,
+      },
+      Topic: IDS.reading,
+      type: 1,
+    },
     as,
   );
 
@@ -64,7 +74,14 @@ describe('questions reach the book', () => {
     svc.clock.advance(60_000);
     // cloze 1 wrong, 2 right; reading 3 right; new type 5 wrong (a letter), 6 unanswered
     await handInPaper([
-      { num: 1, type: 1, context: [{ num: 1, choice: 4 }, { num: 2, choice: 2 }] },
+      {
+        num: 1,
+        type: 1,
+        context: [
+          { num: 1, choice: 4 },
+          { num: 2, choice: 2 },
+        ],
+      },
       { num: 2, type: 2, context: [{ num: 3, choice: 3 }] },
       { num: 3, type: 3, context: [{ num: 5, choice: 'A' }, { num: 6 }] },
     ]);

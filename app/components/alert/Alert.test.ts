@@ -17,12 +17,17 @@ function host(withAlert = true) {
       return () =>
         h('div', { class: 'host' }, [
           // The dialog sits inside another component and still hears the page.
-          h('section', withAlert
-            ? [h(Alert, null, {
-                close: () => h('button', { class: 'cancel', onClick: close }, '取消'),
-                action: () => h('button', { class: 'ok' }, '确定'),
-              })]
-            : []),
+          h(
+            'section',
+            withAlert
+              ? [
+                  h(Alert, null, {
+                    close: () => h('button', { class: 'cancel', onClick: close }, '取消'),
+                    action: () => h('button', { class: 'ok' }, '确定'),
+                  }),
+                ]
+              : [],
+          ),
         ]);
     },
   });
@@ -82,4 +87,3 @@ describe('Alert', () => {
     wrapper.unmount();
   });
 });
-

@@ -63,10 +63,7 @@ describe('word lookup popup', () => {
     expect(lookup.lookupWord).toHaveBeenCalledWith('ripple');
     expect(wrapper.get('[data-test="interpret-word"]').text()).toBe('ripple');
     expect(wrapper.get('[data-test="interpret-phonetic"]').text()).toBe('英 /ˈrɪpl/');
-    expect(wrapper.findAll('[data-test="interpret-means"]').map((line) => line.text())).toEqual([
-      'n. 涟漪；波纹；',
-      'v. 泛起涟漪；',
-    ]);
+    expect(wrapper.findAll('[data-test="interpret-means"]').map((line) => line.text())).toEqual(['n. 涟漪；波纹；', 'v. 泛起涟漪；']);
     expect(wrapper.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/Collection.png');
   });
 

@@ -15,7 +15,10 @@ export const SENTENCE_MAX = 400;
 export const SOURCE_MAX = 80;
 
 /** What collecting the word sends: the word, and where it was met when the page told. */
-export function followBody(word: string, met: Pick<InterpretPayload, 'sentence' | 'source'>): { words: string[]; sentence?: string; source?: string } {
+export function followBody(
+  word: string,
+  met: Pick<InterpretPayload, 'sentence' | 'source'>,
+): { words: string[]; sentence?: string; source?: string } {
   const body: { words: string[]; sentence?: string; source?: string } = { words: [word] };
   const sentence = met.sentence?.trim().slice(0, SENTENCE_MAX);
   const source = met.source?.trim().slice(0, SOURCE_MAX);

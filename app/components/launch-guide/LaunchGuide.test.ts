@@ -55,9 +55,7 @@ describe('launch guide', () => {
     await slide(guide, 5).trigger('click');
     const prompt = guide.get('[data-test="consent-prompt"]');
     expect(prompt.text()).toContain('【温馨提示】');
-    expect(prompt.text()).toContain(
-      '在使用本产品与服务前，Quorvin需要您同意用户协议和隐私政策方可使用。',
-    );
+    expect(prompt.text()).toContain('在使用本产品与服务前，Quorvin需要您同意用户协议和隐私政策方可使用。');
   });
 
   it('moves one slide per swipe, not past either end, and a swipe is no tap', async () => {

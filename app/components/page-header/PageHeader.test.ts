@@ -23,28 +23,33 @@ describe('PageHeader', () => {
   it.each([
     ['android', 24, '54px'],
     ['ios', 44, '104px'],
-  ])('on %s with a %i px status bar is customBar high, padded below the status bar, and goes back', async (platform, statusBarHeight, height) => {
-    mounted = await mountPlatform({
-      pages: PAGES,
-      entry: 'pages/index/index',
-      install: (app) => installAppContext(app, createAppContext({ settings: { baseURL: '' }, systemInfo: { platform, statusBarHeight } })),
-    });
-    await openPage('/pages/words/pages/punchCard');
-    const header = [...mounted.root.querySelectorAll<HTMLElement>('.page-header')].at(-1) as HTMLElement;
-    expect(header.style.height).toBe(height);
-    expect(header.style.paddingTop).toBe(`${statusBarHeight}px`);
-    expect(header.querySelector('.page-header-title')?.textContent).toBe('打卡');
-    expect(header.querySelector('img')?.getAttribute('src')).toBe('/static/img/nav_icon_back.png');
-    header.querySelector<HTMLButtonElement>('.page-header-back')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index']);
-  });
+  ])(
+    'on %s with a %i px status bar is customBar high, padded below the status bar, and goes back',
+    async (platform, statusBarHeight, height) => {
+      mounted = await mountPlatform({
+        pages: PAGES,
+        entry: 'pages/index/index',
+        install: (app) =>
+          installAppContext(app, createAppContext({ settings: { baseURL: '' }, systemInfo: { platform, statusBarHeight } })),
+      });
+      await openPage('/pages/words/pages/punchCard');
+      const header = [...mounted.root.querySelectorAll<HTMLElement>('.page-header')].at(-1) as HTMLElement;
+      expect(header.style.height).toBe(height);
+      expect(header.style.paddingTop).toBe(`${statusBarHeight}px`);
+      expect(header.querySelector('.page-header-title')?.textContent).toBe('打卡');
+      expect(header.querySelector('img')?.getAttribute('src')).toBe('/static/img/nav_icon_back.png');
+      header.querySelector<HTMLButtonElement>('.page-header-back')?.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index']);
+    },
+  );
 
   it('draws the back icon the page asks for', async () => {
     mounted = await mountPlatform({
       pages: PAGES,
       entry: 'pages/me/pages/record',
-      install: (app) => installAppContext(app, createAppContext({ settings: { baseURL: '' }, systemInfo: { platform: 'ios', statusBarHeight: 20 } })),
+      install: (app) =>
+        installAppContext(app, createAppContext({ settings: { baseURL: '' }, systemInfo: { platform: 'ios', statusBarHeight: 20 } })),
     });
     expect(mounted.root.querySelector('.page-header-back img')?.getAttribute('src')).toBe('/static/img/nav_icon_back02.png');
   });

@@ -4,7 +4,10 @@ import { configurePlatform } from '@app/platform';
 import { resetPlatformConfig } from '@app/platform/config';
 import ResizableSplit from './ResizableSplit.vue';
 
-function touch(y: number): { touches: Array<{ clientX: number; clientY: number }>; changedTouches: Array<{ clientX: number; clientY: number }> } {
+function touch(y: number): {
+  touches: Array<{ clientX: number; clientY: number }>;
+  changedTouches: Array<{ clientX: number; clientY: number }>;
+} {
   return { touches: [{ clientX: 0, clientY: y }], changedTouches: [{ clientX: 0, clientY: y }] };
 }
 
@@ -58,7 +61,11 @@ describe('resizable split', () => {
   it('is a named horizontal separator that the arrow keys move too', async () => {
     const split = await mountSplit(1000);
     const handle = split.get('[data-test="split-handle"]');
-    expect(handle.attributes()).toMatchObject({ role: 'separator', 'aria-orientation': 'horizontal', 'aria-label': '拖动调整原文与题目的高度' });
+    expect(handle.attributes()).toMatchObject({
+      role: 'separator',
+      'aria-orientation': 'horizontal',
+      'aria-label': '拖动调整原文与题目的高度',
+    });
     await handle.trigger('keydown', { key: 'ArrowDown' });
     expect(heightOf(split.get('[data-test="split-top"]'))).toBe(374);
     await handle.trigger('keydown', { key: 'ArrowUp' });

@@ -31,9 +31,13 @@ function mountInScroller(initial: Word[]) {
   const host = defineComponent({
     setup: () => () =>
       h('div', { class: 'scroller', style: 'overflow-y: auto; height: 600px' }, [
-        h(VirtualList<Word>, { tag: 'ul', items: items.value, rowHeight: 60, keyOf: (w: Word) => w.id, overscan: 5 }, {
-          default: ({ item }: { item: Word }) => h('li', { 'data-word': item.word }, item.word),
-        }),
+        h(
+          VirtualList<Word>,
+          { tag: 'ul', items: items.value, rowHeight: 60, keyOf: (w: Word) => w.id, overscan: 5 },
+          {
+            default: ({ item }: { item: Word }) => h('li', { 'data-word': item.word }, item.word),
+          },
+        ),
       ]),
   });
   const wrapper = mount(host, { attachTo: document.body });

@@ -4,7 +4,12 @@ import { avatarAddressFromUpload } from './uploadAnswer';
 describe('avatar address from an upload answer', () => {
   it.each([
     ['https service', '{"url":"study.example/uploads/a.png","status":0}', 'https://study.example', 'https://study.example/uploads/a.png'],
-    ['http service with port', '{"url":"10.0.0.2:8080/uploads/a.png","status":0}', 'http://10.0.0.2:8080', 'http://10.0.0.2:8080/uploads/a.png'],
+    [
+      'http service with port',
+      '{"url":"10.0.0.2:8080/uploads/a.png","status":0}',
+      'http://10.0.0.2:8080',
+      'http://10.0.0.2:8080/uploads/a.png',
+    ],
     ['same-origin service', '{"url":"host/uploads/a.png","status":0}', '', 'https://host/uploads/a.png'],
     ['quotes inside the address', '{"url":"host/uploads/a\\"b.png","status":0}', 'http://h', 'http://host/uploads/a"b.png'],
     ['a status 0 given as text', '{"url":"host/a.png","status":"0"}', 'http://h', 'http://host/a.png'],

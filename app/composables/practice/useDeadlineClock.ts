@@ -10,11 +10,7 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 /** Hours, minutes and seconds left, each with two digits; a deadline already passed reads 00:00:00. */
 export function clockDigits(remainingMs: number): [string, string, string] {
   const left = Math.max(remainingMs, 0);
-  return [
-    twoDigits(Math.floor(left / 3_600_000)),
-    twoDigits(Math.floor(left / 60_000) % 60),
-    twoDigits(Math.floor(left / 1000) % 60),
-  ];
+  return [twoDigits(Math.floor(left / 3_600_000)), twoDigits(Math.floor(left / 60_000) % 60), twoDigits(Math.floor(left / 1000) % 60)];
 }
 
 export function useDeadlineClock(onTimeUp: () => void) {

@@ -70,13 +70,10 @@ export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () 
   function toNextQuestion(choice: number): void {
     const item = currentItem.value;
     if (isLocked() || !currentQuestion.value || !item) return;
-    step.choose(
-      () => {
-        recordChoice(item, choice);
-        onAnswer();
-      },
-      nextQuestion,
-    );
+    step.choose(() => {
+      recordChoice(item, choice);
+      onAnswer();
+    }, nextQuestion);
   }
 
   function typeAnswer(text: string): void {

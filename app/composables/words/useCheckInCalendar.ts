@@ -1,7 +1,16 @@
 // The month calendar of check-ins: the grid of the shown month and its checked-in days, "today" being the service's day.
 
 import { shallowRef } from 'vue';
-import { buildMonthGrid, cellKind, markPunched, readCheckIns, type CalendarCell, type CellKind, type CheckInRecord, type MonthGrid } from '@app/lib/monthGrid';
+import {
+  buildMonthGrid,
+  cellKind,
+  markPunched,
+  readCheckIns,
+  type CalendarCell,
+  type CellKind,
+  type CheckInRecord,
+  type MonthGrid,
+} from '@app/lib/monthGrid';
 import { yearMonthOf, type YearMonth } from '@app/lib/dates';
 import { useServiceDay } from './useServiceDay';
 

@@ -12,14 +12,34 @@ const run = (start: string, n: number) =>
 describe('heatmap cells', () => {
   it.each([
     // label, first day, [cell index, week, weekday]
-    ['a run starting on Monday', '2024-05-06', [[0, 0, 0], [6, 0, 6], [7, 1, 0], [14, 2, 0]]],
-    ['a run starting on Wednesday', '2024-05-08', [[0, 0, 2], [5, 1, 0], [12, 2, 0]]],
-  ] satisfies Array<[string, string, Array<[number, number, number]>]>)('%s: Monday on top, a new column each Monday', (_label, start, expected) => {
-    const cells = heatCells(run(start, 15));
-    for (const [index, week, weekday] of expected) expect(cells[index]).toMatchObject({ week, weekday });
-    expect(cells.at(-1)).toMatchObject({ level: 4, checkedIn: true });
-    expect(nth(cells, 0).level).toBe(0);
-  });
+    [
+      'a run starting on Monday',
+      '2024-05-06',
+      [
+        [0, 0, 0],
+        [6, 0, 6],
+        [7, 1, 0],
+        [14, 2, 0],
+      ],
+    ],
+    [
+      'a run starting on Wednesday',
+      '2024-05-08',
+      [
+        [0, 0, 2],
+        [5, 1, 0],
+        [12, 2, 0],
+      ],
+    ],
+  ] satisfies Array<[string, string, Array<[number, number, number]>]>)(
+    '%s: Monday on top, a new column each Monday',
+    (_label, start, expected) => {
+      const cells = heatCells(run(start, 15));
+      for (const [index, week, weekday] of expected) expect(cells[index]).toMatchObject({ week, weekday });
+      expect(cells.at(-1)).toMatchObject({ level: 4, checkedIn: true });
+      expect(nth(cells, 0).level).toBe(0);
+    },
+  );
 
   it.each([
     [0, 40, 0],

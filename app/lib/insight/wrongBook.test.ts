@@ -3,9 +3,20 @@ import type { WrongQuestion } from '@contract/types';
 import { afterAnswer, progressText, queryOf, stemOf } from './wrongBook';
 
 const question: WrongQuestion = {
-  id: 1, topicId: 9, topicTitle: '完形', type: 2, englishLevel: 1, questionNum: 2, title: '',
+  id: 1,
+  topicId: 9,
+  topicTitle: '完形',
+  type: 2,
+  englishLevel: 1,
+  questionNum: 2,
+  title: '',
   passage: 'He __1__ to the shop and __2__ some bread , then __3__ home .',
-  items: [{ num: 1, context: 'bought' }], given: 3, referAnswer: 1, analysis: 'x', rightDays: 1, wrongAt: 0,
+  items: [{ num: 1, context: 'bought' }],
+  given: 3,
+  referAnswer: 1,
+  analysis: 'x',
+  rightDays: 1,
+  wrongAt: 0,
 };
 
 describe('the book page', () => {

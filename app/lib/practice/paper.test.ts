@@ -5,8 +5,31 @@ import { englishOnePaper, englishTwoPaper } from './testing/papers';
 
 describe('normaliseTopic', () => {
   it.each([
-    ['English I', englishOnePaper(), [[1, 1], [2, 2], [2, 3], [3, 4], [4, 5], [5, 6], [6, 7]], [2, 2, 1, 1, 5, 1, 1]],
-    ['English II', englishTwoPaper(), [[1, 1], [4, 2], [5, 3], [6, 4]], [1, 1, 1, 1]],
+    [
+      'English I',
+      englishOnePaper(),
+      [
+        [1, 1],
+        [2, 2],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+        [5, 6],
+        [6, 7],
+      ],
+      [2, 2, 1, 1, 5, 1, 1],
+    ],
+    [
+      'English II',
+      englishTwoPaper(),
+      [
+        [1, 1],
+        [4, 2],
+        [5, 3],
+        [6, 4],
+      ],
+      [1, 1, 1, 1],
+    ],
   ])('puts the sets of an %s paper in exam order with their section codes', (_level, context, order, counts) => {
     const paper = normaliseTopic(7, context);
     expect(paper?.sets.map((set) => [set.section, set.num])).toEqual(order);
@@ -16,15 +39,28 @@ describe('normaliseTopic', () => {
   it('gives each new-type question the set options and replaces "&nbsp;" in analyses', () => {
     const newType = normaliseTopic(7, englishOnePaper())?.sets[3];
     expect(newType?.section === SECTION.newType && newType.optionsAnalysis[0]).toMatchObject({
-      items: [{ num: 1, context: 'First' }, { num: 2, context: 'Second' }, { num: 3, context: 'Third' }],
+      items: [
+        { num: 1, context: 'First' },
+        { num: 2, context: 'Second' },
+        { num: 3, context: 'Third' },
+      ],
       analysis: 'Third\u00a0fits.',
     });
   });
 
   const single = {
-    1: { type: 1, englishContext: 'A text.', summary: '<p>大意</p>', options: [{ num: '3', title: 'Q', items: [{ num: 1, context: 'x' }], referAnswer: '1', analysis: '' }] },
+    1: {
+      type: 1,
+      englishContext: 'A text.',
+      summary: '<p>大意</p>',
+      options: [{ num: '3', title: 'Q', items: [{ num: 1, context: 'x' }], referAnswer: '1', analysis: '' }],
+    },
     2: { type: 2, englishContext: 'Gap __1__.', options: [{ num: 1, title: '', items: [], referAnswer: 2, analysis: '' }] },
-    3: { englishContext: 'Match.', options: [{ num: 1, context: 'A' }], optionsAnalysis: [{ num: 41, title: '', referAnswer: 1, analysis: '' }] },
+    3: {
+      englishContext: 'Match.',
+      options: [{ num: 1, context: 'A' }],
+      optionsAnalysis: [{ num: 41, title: '', referAnswer: 1, analysis: '' }],
+    },
     4: { englishContext: 'Translate.', answer: [{ num: 46, analysis: '译' }] },
     5: { context: '<p>Letter</p>', analysis: '<p>Model</p>' },
     6: { context: '<p>Essay</p>', analysis: '<p>Model</p>' },

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { asLetter, buildCollectionBody, isLetter, letterOf, lookupWordOf, numberOf, sectionOfType, tokenise, tokeniseForReading, wordsOfToken } from './records';
+import {
+  asLetter,
+  buildCollectionBody,
+  isLetter,
+  letterOf,
+  lookupWordOf,
+  numberOf,
+  sectionOfType,
+  tokenise,
+  tokeniseForReading,
+  wordsOfToken,
+} from './records';
 
 describe('choice letters', () => {
   it.each([
@@ -69,7 +80,14 @@ describe('collection body from an answer card', () => {
       [
         { articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] },
         { articleNum: 2, type: 3, numArray: [{ num: 3, choice: 5, flag: true }] },
-        { articleNum: 3, type: 4, numArray: [{ num: 4, content: '' }, { num: 5, content: '译文 & 注释' }] },
+        {
+          articleNum: 3,
+          type: 4,
+          numArray: [
+            { num: 4, content: '' },
+            { num: 5, content: '译文 & 注释' },
+          ],
+        },
         { articleNum: 4, type: 5, numArray: [{ num: 6 }] },
         { articleNum: 5, type: 6, numArray: [{ num: 7, content: 'An essay.' }] },
       ],
@@ -82,7 +100,15 @@ describe('collection body from an answer card', () => {
           { context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 },
           { context: [{ num: 3, choice: 5 }], num: 2, type: 3 },
         ],
-        translationTopic: [{ context: [{ num: 4, content: '' }, { num: 5, content: '译文 & 注释' }], num: 3 }],
+        translationTopic: [
+          {
+            context: [
+              { num: 4, content: '' },
+              { num: 5, content: '译文 & 注释' },
+            ],
+            num: 3,
+          },
+        ],
         writingTopic: [
           { num: 4, type: 5 },
           { context: 'An essay.', num: 5, type: 6 },

@@ -26,8 +26,22 @@ describe('the answer sheet', () => {
   it('restores saved answers where they fit and drops the rest', () => {
     const sheet = sheetOf(englishOnePaper());
     restoreAnswers(sheet, [
-      { articleNum: 1, type: 1, numArray: [{ num: 1, choice: 3, flag: true }, { num: 2, content: 'not a choice' }] },
-      { articleNum: 5, type: 4, numArray: [{ num: 9, content: '第三句' }, { num: 99, content: 'no such question' }] },
+      {
+        articleNum: 1,
+        type: 1,
+        numArray: [
+          { num: 1, choice: 3, flag: true },
+          { num: 2, content: 'not a choice' },
+        ],
+      },
+      {
+        articleNum: 5,
+        type: 4,
+        numArray: [
+          { num: 9, content: '第三句' },
+          { num: 99, content: 'no such question' },
+        ],
+      },
       { articleNum: 7, type: 5, numArray: [{ num: 13, content: 'wrong section' }] },
     ]);
     expect(sheet[0]?.numArray).toEqual([{ num: 1, choice: 3, flag: true }, { num: 2 }]);
@@ -45,7 +59,10 @@ describe('the sheet of a stored hand-in', () => {
         { num: 4, type: 3, context: [{ num: 6, choice: 'C' }] },
       ],
       translationTopic: [{ num: 5, context: [{ num: 8, content: '译文' }] }],
-      writingTopic: [{ num: 7, type: 6, context: 'An essay' }, { num: 6, type: 5 }],
+      writingTopic: [
+        { num: 7, type: 6, context: 'An essay' },
+        { num: 6, type: 5 },
+      ],
     });
     expect(itemOfQuestion(sheet, 1)).toEqual({ num: 1, choice: 2, flag: true });
     expect(itemOfQuestion(sheet, 2)).toEqual({ num: 2 });

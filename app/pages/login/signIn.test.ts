@@ -44,7 +44,7 @@ describe('asking for a code', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/login/login', 'pages/loginCode/loginCode']);
   });
 
-  it('stays with the service\'s reason, without the tick, when the code is refused', async () => {
+  it("stays with the service's reason, without the tick, when the code is refused", async () => {
     const app = await atSignIn({ 'POST /api/local/sms': { status: 1, message: '发送过于频繁，请稍后再试' } });
     await app.tap('login-request');
     expect(app.top()).toBe('pages/login/login');
@@ -73,7 +73,10 @@ describe('the code page', () => {
   }
 
   it('shows a refused code without the tick and stays', async () => {
-    const app = await atCode({ 'POST /api/local/verify': { status: 0, data: false }, 'POST /api/local/login': { status: 1, message: '验证码错误' } });
+    const app = await atCode({
+      'POST /api/local/verify': { status: 0, data: false },
+      'POST /api/local/login': { status: 1, message: '验证码错误' },
+    });
     await app.tap('code-finish');
     expect(app.top()).toBe('pages/loginCode/loginCode');
     expect(app.toast()).toEqual({ title: '验证码错误', tick: false });
@@ -113,7 +116,9 @@ describe('profile completion', () => {
 
   it('holds each field to the length the service takes', async () => {
     const app = await atProfile();
-    expect(['target-name', 'target-college', 'target-email'].map((test) => app.get<HTMLInputElement>(test).maxLength)).toEqual([30, 60, 100]);
+    expect(['target-name', 'target-college', 'target-email'].map((test) => app.get<HTMLInputElement>(test).maxLength)).toEqual([
+      30, 60, 100,
+    ]);
   });
 
   it('sends once for two taps on "完成" and lands on the words tab', async () => {

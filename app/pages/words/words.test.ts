@@ -34,7 +34,9 @@ afterEach(() => wrapper.unmount());
 
 describe('the words tab', () => {
   it('counts down to the exam when the service has a plan, and shows nothing without one', async () => {
-    h.apis.getExamPlan.mockResolvedValue(answer({ examDate: '2027-12-25', daysLeft: 120, suggestedDaily: 23, expectedDailyReviews: 61, explanation: '' }));
+    h.apis.getExamPlan.mockResolvedValue(
+      answer({ examDate: '2027-12-25', daysLeft: 120, suggestedDaily: 23, expectedDailyReviews: 61, explanation: '' }),
+    );
     await show();
     expect(text('days-left')).toBe('距考研 120 天');
     await wrapper.get('[data-test="days-left"]').trigger('click');
@@ -52,7 +54,12 @@ describe('the words tab', () => {
     h.apis.getAllCount.mockResolvedValue(answer([2, 7, 20]));
     await show();
     const bar = wrapper.get('[data-test="progress-bar"]');
-    expect([bar.attributes('role'), bar.attributes('aria-label'), bar.attributes('aria-valuenow'), bar.attributes('aria-valuemax')]).toEqual(['progressbar', '今日背词进度', '7', '20']);
+    expect([
+      bar.attributes('role'),
+      bar.attributes('aria-label'),
+      bar.attributes('aria-valuenow'),
+      bar.attributes('aria-valuemax'),
+    ]).toEqual(['progressbar', '今日背词进度', '7', '20']);
   });
 
   it('shows zeros everywhere before any answer', async () => {

@@ -15,7 +15,15 @@ export function isUniqueViolation(error: unknown): boolean {
 /** Another writer held the lock past the short wait, or a statement ran past its limit. */
 export function isBusy(error: unknown): boolean {
   const code = codeOf(error);
-  return code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED' || code === '55P03' || code === '57014' || code === '40001' || code === '40P01';
+  return (
+    code === 'SQLITE_BUSY' ||
+    code.startsWith('SQLITE_BUSY_') ||
+    code === 'SQLITE_LOCKED' ||
+    code === '55P03' ||
+    code === '57014' ||
+    code === '40001' ||
+    code === '40P01'
+  );
 }
 
 /** The database cannot be reached at all. */

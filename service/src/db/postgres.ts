@@ -1,20 +1,15 @@
 // The PostgreSQL engine: a pool per node, numbers back as numbers, and the migrations written for SQLite
 // compiled to their PostgreSQL forms.
 import pg from 'pg';
-import {
-  ColumnDefinitionNode,
-  GeneratedNode,
-  PostgresDialect,
-  PostgresQueryCompiler,
-  type DataTypeNode,
-  type QueryCompiler,
-} from 'kysely';
+import { ColumnDefinitionNode, GeneratedNode, PostgresDialect, PostgresQueryCompiler, type DataTypeNode, type QueryCompiler } from 'kysely';
 
 /** int8 (counts, times) and numeric (sums) come back as text from pg; every one used here fits a double. */
 const NUMBER_TYPES = new Set([20, 1700]);
 const types: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: string) =>
-    NUMBER_TYPES.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+    NUMBER_TYPES.has(oid)
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 const TYPE_NAMES: Record<string, string> = { real: 'double precision', blob: 'bytea' };

@@ -1,12 +1,5 @@
 // The questions of a paper in exam order, and the numbering rules every served paper keeps.
-import type {
-  ArticleSet,
-  NewTypeSet,
-  PaperContext,
-  TranslationSet,
-  WholePaperContext,
-  WritingSet,
-} from '../../../contract/types';
+import type { ArticleSet, NewTypeSet, PaperContext, TranslationSet, WholePaperContext, WritingSet } from '../../../contract/types';
 
 export type ChoiceSection = 'cloze' | 'reading' | 'newType';
 

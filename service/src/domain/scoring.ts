@@ -57,9 +57,7 @@ export function listsAnswersByPosition(paper: WholePaperContext, submitted: Subm
   return submitted.choiceTopic.some((set) => {
     const section = SECTION_OF_CODE[set.type];
     return set.context.some(
-      (entry) =>
-        entry !== null &&
-        (entry.option !== undefined || (section !== undefined && !questionNums.get(section)?.has(entry.num))),
+      (entry) => entry !== null && (entry.option !== undefined || (section !== undefined && !questionNums.get(section)?.has(entry.num))),
     );
   });
 }

@@ -1,13 +1,7 @@
 // Which objective questions of a hand-in were answered right or wrong, and the question itself for the book.
 import type { ArticleSet, NewTypeSet, PaperContext, WholePaperContext } from '../../../contract/types';
 import { choiceQuestionsOf, isWholePaper, type ChoiceSection } from './paper';
-import {
-  answersByNumber,
-  answersByPosition,
-  choiceNumber,
-  listsAnswersByPosition,
-  type SubmittedPaper,
-} from './scoring';
+import { answersByNumber, answersByPosition, choiceNumber, listsAnswersByPosition, type SubmittedPaper } from './scoring';
 
 /** Topic type codes of the objective kinds: 1 careful reading, 2 cloze, 3 new question type. */
 export type ObjectiveType = 1 | 2 | 3;
@@ -39,11 +33,7 @@ export interface SectionAnswer {
 }
 
 /** A single section answered on the reading page: one answer per question by position, null where none. */
-export function sectionOutcomes(
-  topicType: number,
-  context: PaperContext,
-  answers: Array<SectionAnswer | null>,
-): QuestionOutcome[] {
+export function sectionOutcomes(topicType: number, context: PaperContext, answers: Array<SectionAnswer | null>): QuestionOutcome[] {
   if (topicType !== 1 && topicType !== 2 && topicType !== 3) return [];
   if (isWholePaper(context) || !('englishContext' in context)) return [];
   const set = context as ArticleSet | NewTypeSet;
@@ -69,7 +59,13 @@ export function paperOutcomes(paper: WholePaperContext, submitted: SubmittedPape
   for (const q of questions) {
     const given = answers.get(`${q.section}:${q.questionNum}`);
     if (given === undefined) continue;
-    outcomes.push({ setNum: q.setNum, questionNum: q.questionNum, type: TYPE_OF_SECTION[q.section], given, right: given === q.referAnswer });
+    outcomes.push({
+      setNum: q.setNum,
+      questionNum: q.questionNum,
+      type: TYPE_OF_SECTION[q.section],
+      given,
+      right: given === q.referAnswer,
+    });
   }
   return outcomes;
 }

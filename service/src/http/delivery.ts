@@ -42,7 +42,10 @@ export async function serveBuiltApp(app: App, appDir: string): Promise<void> {
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => {
-      const inBuild = relative(appDir, path).split(sep).join('/').replace(/\.(br|gz)$/, '');
+      const inBuild = relative(appDir, path)
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       res.setHeader('cache-control', cacheRuleFor(inBuild));
       res.setHeader('vary', 'accept-encoding');
     },

@@ -34,7 +34,9 @@ declare module 'fastify' {
 /** Whose request it is: a digest of the session header, so a key never replays one user's answer to another. */
 function ownerOf(request: FastifyRequest): string {
   const token = request.headers.token;
-  return createHash('sha256').update(typeof token === 'string' ? token : '').digest('hex');
+  return createHash('sha256')
+    .update(typeof token === 'string' ? token : '')
+    .digest('hex');
 }
 
 function refuse(reply: FastifyReply, http: number, message: string): FastifyReply {
@@ -53,10 +55,17 @@ export function installIdempotency(app: App, studyDb: StudyDb, now: Clock): void
     const at = now();
     if (at - purgedAt > PURGE_EVERY_MS) {
       purgedAt = at;
-      await db.deleteFrom('idempotency_keys').where('created_at', '<', at - KEEP_KEYS_MS).execute();
+      await db
+        .deleteFrom('idempotency_keys')
+        .where('created_at', '<', at - KEEP_KEYS_MS)
+        .execute();
     }
     const row = { key, owner: ownerOf(request), method: request.method, url: request.url, status_code: null, body: null, created_at: at };
-    const inserted = await db.insertInto('idempotency_keys').values(row).onConflict((c) => c.column('key').doNothing()).executeTakeFirst();
+    const inserted = await db
+      .insertInto('idempotency_keys')
+      .values(row)
+      .onConflict((c) => c.column('key').doNothing())
+      .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
       request.idempotencyKey = key;
       return;
@@ -66,7 +75,11 @@ export function installIdempotency(app: App, studyDb: StudyDb, now: Clock): void
       return refuse(reply, 422, '请求编号已用于其他请求');
     }
     if (seen.status_code !== null && seen.body !== null) {
-      return reply.code(seen.status_code).header('content-type', 'application/json; charset=utf-8').header('idempotent-replayed', 'true').send(seen.body);
+      return reply
+        .code(seen.status_code)
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('idempotent-replayed', 'true')
+        .send(seen.body);
     }
     if (at - Number(seen.created_at) < STALE_PENDING_MS) return refuse(reply, 409, '该请求正在处理，请稍后再试');
     // Its first try never finished: this one carries it out.

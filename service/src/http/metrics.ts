@@ -2,7 +2,15 @@
 // server errors per route, and the time the database takes per statement kind.
 import metricsPlugin from 'fastify-metrics';
 import client from 'prom-client';
-import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryId, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryId,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
 import type { ServiceContext } from '../context';
 import type { App } from './app-type';
 

@@ -15,7 +15,7 @@ const Refusal = EnvelopeOf(Type.Union([Type.Null(), Type.String()]));
 const DESCRIPTION = [
   'Every answer is an envelope {status, message, data}: status 0 success, 999 the sign-in is no longer valid,',
   'any other value a refusal whose reason is in message. Operations of a signed-in user send the stored',
-  'session token in the Token header. Operation ids are the names of the app\'s operation catalogue.',
+  "session token in the Token header. Operation ids are the names of the app's operation catalogue.",
 ].join(' ');
 
 function described(schema: FastifySchema | undefined, url: string, method: string): FastifySchema {

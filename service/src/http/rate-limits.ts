@@ -53,7 +53,12 @@ function generalStore(db: StudyDb, now: Clock, counter: SharedCounter): FastifyR
 }
 
 /** A route's own, stricter limit with the reason its refusal shows. */
-export function routeLimit(max: number, timeWindow: number, message: string, keyGenerator?: (request: FastifyRequest) => string): RateLimitOptions {
+export function routeLimit(
+  max: number,
+  timeWindow: number,
+  message: string,
+  keyGenerator?: (request: FastifyRequest) => string,
+): RateLimitOptions {
   return {
     max,
     timeWindow,
@@ -71,7 +76,10 @@ export const LIMITS = {
   upload: (keyGenerator: (request: FastifyRequest) => string) => routeLimit(30, HOUR, '上传过于频繁，请稍后再试', keyGenerator),
 };
 
-export async function installRateLimits(app: App, options: { db: StudyDb; now: Clock; perMinute: number; counter: SharedCounter }): Promise<void> {
+export async function installRateLimits(
+  app: App,
+  options: { db: StudyDb; now: Clock; perMinute: number; counter: SharedCounter },
+): Promise<void> {
   await app.register(rateLimit, {
     global: options.perMinute > 0,
     max: options.perMinute > 0 ? options.perMinute : 1_000_000,

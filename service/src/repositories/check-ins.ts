@@ -7,12 +7,7 @@ import { quotaOf } from './users';
 export type CheckInState = 0 | 1 | 2;
 
 export async function checkInState(db: StudyDb, userId: number, today: string): Promise<CheckInState> {
-  const done = await db
-    .selectFrom('check_ins')
-    .select('day')
-    .where('user_id', '=', userId)
-    .where('day', '=', today)
-    .executeTakeFirst();
+  const done = await db.selectFrom('check_ins').select('day').where('user_id', '=', userId).where('day', '=', today).executeTakeFirst();
   if (done) return 2;
   const quota = await quotaOf(db, userId);
   if (quota <= 0) return 0;

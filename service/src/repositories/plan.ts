@@ -32,13 +32,7 @@ export class UnknownWordError extends Error {
 }
 
 /** Puts the words into today's plan, all or none; words already in the plan are left as they are. */
-export async function addToPlan(
-  db: StudyDb,
-  userId: number,
-  entries: PlanEntryRef[],
-  today: string,
-  now: number,
-): Promise<number> {
+export async function addToPlan(db: StudyDb, userId: number, entries: PlanEntryRef[], today: string, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     let added = 0;
     for (const entry of entries) {
@@ -197,12 +191,7 @@ export interface DayFigures {
 }
 
 export async function dayFigures(db: StudyDb, userId: number, today: string): Promise<DayFigures> {
-  const events = await db
-    .selectFrom('study_events')
-    .select(['kind'])
-    .where('user_id', '=', userId)
-    .where('day', '=', today)
-    .execute();
+  const events = await db.selectFrom('study_events').select(['kind']).where('user_id', '=', userId).where('day', '=', today).execute();
   const { old, fresh } = await studyList(db, userId, today);
   const studied = events.length;
   return {
@@ -252,8 +241,7 @@ export async function typeCounts(db: StudyDb, userId: number): Promise<TypeCount
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
-  const totalOf = (type: number) =>
-    type === COLLECTION_TYPE ? Number(collection.n) : Number(totals.find((t) => t.type === type)?.n ?? 0);
+  const totalOf = (type: number) => (type === COLLECTION_TYPE ? Number(collection.n) : Number(totals.find((t) => t.type === type)?.n ?? 0));
   return [1, 2, 3, 4, 5, 6, 7].map((type) => ({
     learn: Number(learned.find((l) => l.type === type)?.n ?? 0),
     total: totalOf(type),

@@ -104,12 +104,7 @@ export async function useCode(db: StudyDb, phone: string, code: string, now: num
   const given = Buffer.from(codeMac(secret, phone, code), 'hex');
   const stored = Buffer.from(latest.code_hash, 'hex');
   if (given.length === stored.length && timingSafeEqual(given, stored)) {
-    const used = await db
-      .updateTable('sms_codes')
-      .set({ spent: 1 })
-      .where('id', '=', latest.id)
-      .where('spent', '=', 0)
-      .executeTakeFirst();
+    const used = await db.updateTable('sms_codes').set({ spent: 1 }).where('id', '=', latest.id).where('spent', '=', 0).executeTakeFirst();
     return Number(used.numUpdatedRows) === 1 ? 'ok' : 'none';
   }
   const counted = await db
@@ -127,5 +122,8 @@ export async function useCode(db: StudyDb, phone: string, code: string, now: num
 }
 
 export async function purgeOldCodes(db: StudyDb, now: number): Promise<void> {
-  await db.deleteFrom('sms_codes').where('sent_at', '<', now - CODE_KEEP_MS).execute();
+  await db
+    .deleteFrom('sms_codes')
+    .where('sent_at', '<', now - CODE_KEEP_MS)
+    .execute();
 }

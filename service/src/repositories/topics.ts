@@ -23,9 +23,9 @@ export async function topicList(
   let query = base
     .select(['t.id', 't.title', 't.type', 't.english_level as englishLevel'])
     .select(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('topic_answers as a').select('a.topic_id').whereRef('a.topic_id', '=', 't.id').where('a.user_id', '=', userId),
-      ).as('answered'),
+      exists(selectFrom('topic_answers as a').select('a.topic_id').whereRef('a.topic_id', '=', 't.id').where('a.user_id', '=', userId)).as(
+        'answered',
+      ),
     )
     .orderBy('t.position')
     .orderBy('t.id');

@@ -28,12 +28,7 @@ export const COLLECTION_TYPE = 7;
 
 export async function listWords(db: StudyDb, type: number, paging: PagingQuery): Promise<ListPage<NamedEntry>> {
   const window = windowOf(paging);
-  let query = db
-    .selectFrom('list_words')
-    .select(['id', 'name', 'type'])
-    .where('type', '=', type)
-    .orderBy('position')
-    .orderBy('id');
+  let query = db.selectFrom('list_words').select(['id', 'name', 'type']).where('type', '=', type).orderBy('position').orderBy('id');
   if (window) query = query.limit(window.limit).offset(window.offset);
   const total = await db
     .selectFrom('list_words')
@@ -96,11 +91,7 @@ export async function chosenToday(
   paging: PagingQuery,
 ): Promise<ListPage<ChosenEntry>> {
   const window = windowOf(paging);
-  const base = db
-    .selectFrom('plan_words')
-    .where('user_id', '=', userId)
-    .where('type', '=', type)
-    .where('added_day', '=', today);
+  const base = db.selectFrom('plan_words').where('user_id', '=', userId).where('type', '=', type).where('added_day', '=', today);
   let query = base.select(['source_id as id', 'word', 'type']).orderBy('added_at').orderBy('id');
   if (window) query = query.limit(window.limit).offset(window.offset);
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
@@ -134,7 +125,9 @@ export async function collect(db: StudyDb, userId: number, words: string[], now:
         .insertInto('collection_words')
         .values({ user_id: userId, word, word_key: wordKey(word), created_at: now, sentence, source })
         .onConflict((oc) =>
-          sentence === null ? oc.columns(['user_id', 'word_key']).doNothing() : oc.columns(['user_id', 'word_key']).doUpdateSet({ sentence, source }),
+          sentence === null
+            ? oc.columns(['user_id', 'word_key']).doNothing()
+            : oc.columns(['user_id', 'word_key']).doUpdateSet({ sentence, source }),
         )
         .execute();
     }
@@ -166,11 +159,7 @@ export async function isCollected(db: StudyDb, userId: number, word: string): Pr
 export async function uncollect(db: StudyDb, userId: number, word: string): Promise<boolean> {
   const key = wordKey(word);
   return db.transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('collection_words')
-      .where('user_id', '=', userId)
-      .where('word_key', '=', key)
-      .executeTakeFirst();
+    const removed = await trx.deleteFrom('collection_words').where('user_id', '=', userId).where('word_key', '=', key).executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) return false;
     const planned = trx
       .selectFrom('plan_words')
@@ -188,12 +177,7 @@ export async function uncollect(db: StudyDb, userId: number, word: string): Prom
 /** The mnemonic of a word: from its own list, else from any list holding the same word. */
 export async function mnemonicOf(db: StudyDb, word: string, type: number): Promise<string | null> {
   const key = wordKey(word);
-  const own = await db
-    .selectFrom('list_words')
-    .select('context')
-    .where('word_key', '=', key)
-    .where('type', '=', type)
-    .executeTakeFirst();
+  const own = await db.selectFrom('list_words').select('context').where('word_key', '=', key).where('type', '=', type).executeTakeFirst();
   if (own) return own.context;
   const any = await db.selectFrom('list_words').select('context').where('word_key', '=', key).orderBy('id').executeTakeFirst();
   return any ? any.context : null;

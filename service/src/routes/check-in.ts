@@ -32,7 +32,11 @@ export function registerCheckInRoutes(app: App, ctx: ServiceContext): void {
 
   app.get(
     catalogue.getCards.path,
-    { onRequest: guard, schema: { querystring: CardsQuery, response: answerOf('getCards') }, config: { fieldMessages: { date: '月份格式有误' } } },
+    {
+      onRequest: guard,
+      schema: { querystring: CardsQuery, response: answerOf('getCards') },
+      config: { fieldMessages: { date: '月份格式有误' } },
+    },
     async (request) => {
       const month = monthPrefix(request.query.date, ctx.today());
       if (!month) throw badRequest('月份格式有误');

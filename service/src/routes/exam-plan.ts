@@ -30,11 +30,17 @@ async function planOf(ctx: ServiceContext, userId: number): Promise<ExamPlan> {
 export function registerExamPlanRoutes(app: App, ctx: ServiceContext): void {
   const guard = userGuard(ctx);
 
-  app.get(catalogue.getExamPlan.path, { onRequest: guard, schema: { response: answerOf('getExamPlan') } }, async (request) => ok(await planOf(ctx, request.userId)));
+  app.get(catalogue.getExamPlan.path, { onRequest: guard, schema: { response: answerOf('getExamPlan') } }, async (request) =>
+    ok(await planOf(ctx, request.userId)),
+  );
 
   app.put(
     catalogue.putExamDate.path,
-    { onRequest: guard, schema: { body: ExamDateBody, response: answerOf('putExamDate') }, config: { fieldMessages: { examDate: '考试日期有误' } } },
+    {
+      onRequest: guard,
+      schema: { body: ExamDateBody, response: answerOf('putExamDate') },
+      config: { fieldMessages: { examDate: '考试日期有误' } },
+    },
     async (request) => {
       const { examDate } = request.body;
       const today = ctx.today();

@@ -75,17 +75,24 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
   );
 
   // The answer is written from the cached text of the paper; its schema still describes it.
-  app.get(`${base}:id`, { onRequest: guard, schema: { params: IdParams, response: answerOf('topicID') }, config: practiceMessages }, async (request, reply) => {
-    const topic = await cachedTopic(ctx.db, request.params.id);
-    if (!topic) throw notFound('题目不存在');
-    // A whole paper carries the mark of the attempt still open, or a new one; nothing is written until the
-    // user answers, so fetching a paper is a read.
-    const isPaper = topic.record.type === WHOLE_PAPER;
-    const mark = isPaper ? ((await openAttemptMark(ctx.db, request.userId, topic.record.id, ctx.now())) ?? freshMark()) : '';
-    // The cached text of the paper goes out as it is: serialising a whole paper anew is most of the cost.
-    const text = `{"status":0,"message":"成功","data":${topic.json.slice(0, -1)},"mark":${JSON.stringify(mark)}}}`;
-    return reply.type('application/json; charset=utf-8').serializer(() => text).send(ok({ ...topic.record, mark }));
-  });
+  app.get(
+    `${base}:id`,
+    { onRequest: guard, schema: { params: IdParams, response: answerOf('topicID') }, config: practiceMessages },
+    async (request, reply) => {
+      const topic = await cachedTopic(ctx.db, request.params.id);
+      if (!topic) throw notFound('题目不存在');
+      // A whole paper carries the mark of the attempt still open, or a new one; nothing is written until the
+      // user answers, so fetching a paper is a read.
+      const isPaper = topic.record.type === WHOLE_PAPER;
+      const mark = isPaper ? ((await openAttemptMark(ctx.db, request.userId, topic.record.id, ctx.now())) ?? freshMark()) : '';
+      // The cached text of the paper goes out as it is: serialising a whole paper anew is most of the cost.
+      const text = `{"status":0,"message":"成功","data":${topic.json.slice(0, -1)},"mark":${JSON.stringify(mark)}}}`;
+      return reply
+        .type('application/json; charset=utf-8')
+        .serializer(() => text)
+        .send(ok({ ...topic.record, mark }));
+    },
+  );
 
   app.get(
     `${base}:id/verify`,

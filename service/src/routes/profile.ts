@@ -55,7 +55,11 @@ export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
 
   app.put(
     catalogue.putNumber.path,
-    { onRequest: guard, schema: { body: QuotaBody, response: answerOf('putNumber') }, config: { fieldMessages: { studyWords: '每日新词数须为1到200之间的整数' } } },
+    {
+      onRequest: guard,
+      schema: { body: QuotaBody, response: answerOf('putNumber') },
+      config: { fieldMessages: { studyWords: '每日新词数须为1到200之间的整数' } },
+    },
     async (request) => {
       await setQuota(ctx.db, request.userId, request.body.studyWords);
       return ok(null, '保存成功');

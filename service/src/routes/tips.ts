@@ -16,11 +16,15 @@ export function registerTipsRoutes(app: App, ctx: ServiceContext): void {
     async (request) => ok(await skillList(ctx.db, request.query.type, request.query)),
   );
 
-  app.get(`${catalogue.SkillDetail.path}:id`, { schema: { params: IdParams, response: answerOf('SkillDetail') }, config: { fieldMessages: { id: '文章编号有误' } } }, async (request) => {
-    const detail = await skillDetail(ctx.db, request.params.id);
-    if (!detail) throw notFound('文章不存在');
-    return ok(detail);
-  });
+  app.get(
+    `${catalogue.SkillDetail.path}:id`,
+    { schema: { params: IdParams, response: answerOf('SkillDetail') }, config: { fieldMessages: { id: '文章编号有误' } } },
+    async (request) => {
+      const detail = await skillDetail(ctx.db, request.params.id);
+      if (!detail) throw notFound('文章不存在');
+      return ok(detail);
+    },
+  );
 
   app.get(
     catalogue.getContext.path,

@@ -62,34 +62,38 @@ export async function registerUploadRoutes(app: App, ctx: ServiceContext): Promi
       limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
     });
     const perAccount = (request: FastifyRequest) => (request.userId ? `user:${request.userId}` : `ip:${request.ip}`);
-    scope.post(IMAGE_UPLOAD_PATH, { onRequest: userGuard(ctx), config: { rateLimit: LIMITS.upload(perAccount) } }, async (request, reply) => {
-      let bytes: Buffer;
-      try {
-        const file = await request.file();
-        if (!file || file.fieldname !== 'image') throw badRequest('请选择要上传的图片');
-        bytes = await file.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new ServiceError(413, 413, `图片不能超过${maxMb}MB`);
+    scope.post(
+      IMAGE_UPLOAD_PATH,
+      { onRequest: userGuard(ctx), config: { rateLimit: LIMITS.upload(perAccount) } },
+      async (request, reply) => {
+        let bytes: Buffer;
+        try {
+          const file = await request.file();
+          if (!file || file.fieldname !== 'image') throw badRequest('请选择要上传的图片');
+          bytes = await file.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            throw new ServiceError(413, 413, `图片不能超过${maxMb}MB`);
+          }
+          throw malformed(error);
         }
-        throw malformed(error);
-      }
-      const kind = imageKind(bytes);
-      if (!kind) throw new ServiceError(415, 415, '仅支持PNG、JPEG或WebP图片');
-      const name = `${randomBytes(16).toString('hex')}.${kind}`;
-      const outcome = await storeUpload(ctx.db, {
-        userId: request.userId,
-        name,
-        mime: MIME[kind],
-        bytes,
-        now: ctx.now(),
-        quotaBytes: ctx.settings.uploadQuotaBytes,
-      });
-      if (outcome === 'over-quota') {
-        throw new ServiceError(413, 413, `上传的图片已达${megabytes(ctx.settings.uploadQuotaBytes)}MB上限`);
-      }
-      // The app reads the address as the answer's first field, so it leads.
-      return reply.send({ data: `${publicHost(ctx, request)}${UPLOADS_PREFIX}${name}`, status: STATUS_OK, message: '上传成功' });
-    });
+        const kind = imageKind(bytes);
+        if (!kind) throw new ServiceError(415, 415, '仅支持PNG、JPEG或WebP图片');
+        const name = `${randomBytes(16).toString('hex')}.${kind}`;
+        const outcome = await storeUpload(ctx.db, {
+          userId: request.userId,
+          name,
+          mime: MIME[kind],
+          bytes,
+          now: ctx.now(),
+          quotaBytes: ctx.settings.uploadQuotaBytes,
+        });
+        if (outcome === 'over-quota') {
+          throw new ServiceError(413, 413, `上传的图片已达${megabytes(ctx.settings.uploadQuotaBytes)}MB上限`);
+        }
+        // The app reads the address as the answer's first field, so it leads.
+        return reply.send({ data: `${publicHost(ctx, request)}${UPLOADS_PREFIX}${name}`, status: STATUS_OK, message: '上传成功' });
+      },
+    );
   });
 }

@@ -33,9 +33,13 @@ const wordMessages = { fieldMessages: { type: '词库类型有误', word: '单�
 export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
   const guard = userGuard(ctx);
 
-  app.get(catalogue.Allwords.path, { schema: { querystring: PreparedListQuery, response: answerOf('Allwords') }, config: wordMessages }, async (request) => {
-    return ok(await listWords(ctx.db, request.query.type, request.query));
-  });
+  app.get(
+    catalogue.Allwords.path,
+    { schema: { querystring: PreparedListQuery, response: answerOf('Allwords') }, config: wordMessages },
+    async (request) => {
+      return ok(await listWords(ctx.db, request.query.type, request.query));
+    },
+  );
 
   app.get(
     catalogue.getWaiting.path,
@@ -50,9 +54,13 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
   );
 
   // getAllWord and getSelf are one request.
-  app.get(catalogue.getAllWord.path, { onRequest: guard, schema: { querystring: CollectionQuery, response: answerOf('getAllWord') } }, async (request) => {
-    return ok(await collectionWords(ctx.db, request.userId, request.query));
-  });
+  app.get(
+    catalogue.getAllWord.path,
+    { onRequest: guard, schema: { querystring: CollectionQuery, response: answerOf('getAllWord') } },
+    async (request) => {
+      return ok(await collectionWords(ctx.db, request.userId, request.query));
+    },
+  );
 
   app.post(
     catalogue.SelfFollow.path,
@@ -100,5 +108,4 @@ export function registerVocabularyRoutes(app: App, ctx: ServiceContext): void {
       return ok({ word, type, context: context ?? '', ...met });
     },
   );
-
 }

@@ -59,7 +59,10 @@ export class DatabaseOutboxSmsSender implements SmsSender, OutboxReader {
       .values({ phone, code, sent_at: this.now() })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await this.db.deleteFrom('dev_outbox').where('id', '<=', row.id - this.limit).execute();
+    await this.db
+      .deleteFrom('dev_outbox')
+      .where('id', '<=', row.id - this.limit)
+      .execute();
   }
 
   async readEntries(): Promise<OutboxEntry[]> {

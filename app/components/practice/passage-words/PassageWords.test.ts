@@ -55,7 +55,12 @@ describe('passage words', () => {
   it('listens on the passage, not on each of its words', () => {
     const added: string[] = [];
     const original = EventTarget.prototype.addEventListener;
-    const spy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+    const spy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (
+      this: EventTarget,
+      type,
+      listener,
+      options,
+    ) {
       if (this instanceof HTMLElement && this.dataset.seep !== undefined) added.push(type);
       original.call(this, type, listener, options);
     });

@@ -2,7 +2,13 @@
 // texts, new type, five translation sentences, two compositions. English II: one translation passage counted
 // as one question, so its compositions follow straight after it.
 const choices = (...texts: string[]) => texts.map((context, index) => ({ num: index + 1, context }));
-const ask = (num: number, referAnswer: number) => ({ num, title: `Q${num}?`, items: choices('a', 'b', 'c', 'd'), referAnswer, analysis: `why ${num}` });
+const ask = (num: number, referAnswer: number) => ({
+  num,
+  title: `Q${num}?`,
+  items: choices('a', 'b', 'c', 'd'),
+  referAnswer,
+  analysis: `why ${num}`,
+});
 
 export function englishOnePaper() {
   return {

@@ -54,7 +54,7 @@ describe('phone change page', () => {
     expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('stays with the service\'s reason, without the tick, when the change is refused', async () => {
+  it("stays with the service's reason, without the tick, when the change is refused", async () => {
     apis.putUserInfo.mockResolvedValue(answer(1, null, '验证码错误'));
     const page = mount(AmendPhonePage);
     await page.get('[data-test="amend-phone"]').setValue('13912345678');

@@ -47,9 +47,7 @@ describe('about page', () => {
 
 describe('study guide page', () => {
   it('asks once and shows the HTML without its scripts', async () => {
-    apis.getContext.mockResolvedValue(
-      answer(0, { context: '<h3>第一步</h3><p onclick="steal()">定目标</p><script>steal()</script>' }),
-    );
+    apis.getContext.mockResolvedValue(answer(0, { context: '<h3>第一步</h3><p onclick="steal()">定目标</p><script>steal()</script>' }));
     const page = mount(StudyGuidePage);
     raiseShow();
     raiseShow();

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import {
-  fakePlatform,
-  raiseShow,
-  resetPlatformFake,
-  tapSaveButton,
-} from '@app/testing/fakePlatform';
+import { fakePlatform, raiseShow, resetPlatformFake, tapSaveButton } from '@app/testing/fakePlatform';
 import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
 import NicknamePage from './nickname.vue';
 import EmailPage from './email.vue';
@@ -72,10 +67,12 @@ describe('profile edit pages', () => {
     },
   );
 
-  it.each(pages.flatMap(({ name, page }) => [
-    { name, page, message: '参数错误', toast: '参数错误' },
-    { name, page, message: '', toast: '保存失败' },
-  ]))('$name stays with "$toast", without the tick, when the service refuses with "$message"', async ({ page, message, toast }) => {
+  it.each(
+    pages.flatMap(({ name, page }) => [
+      { name, page, message: '参数错误', toast: '参数错误' },
+      { name, page, message: '', toast: '保存失败' },
+    ]),
+  )('$name stays with "$toast", without the tick, when the service refuses with "$message"', async ({ page, message, toast }) => {
     apis.putUserInfo.mockResolvedValue(answer(1, null, message));
     const wrapper = await openEditPage(page);
     await field(wrapper).setValue('1');

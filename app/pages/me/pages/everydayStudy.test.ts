@@ -106,18 +106,23 @@ describe('the quota page', () => {
 });
 
 describe('the exam date', () => {
-  const PLAN = { examDate: '2027-12-25', daysLeft: 120, remainingNew: 2400, suggestedDaily: 23, expectedDailyReviews: 61, finishBy: '2027-12-11', explanation: '还剩2400个新词，每天学23个，12月11日前可学完' };
+  const PLAN = {
+    examDate: '2027-12-25',
+    daysLeft: 120,
+    remainingNew: 2400,
+    suggestedDaily: 23,
+    expectedDailyReviews: 61,
+    finishBy: '2027-12-11',
+    explanation: '还剩2400个新词，每天学23个，12月11日前可学完',
+  };
 
   it('shows the date, the suggested daily new words, the expected reviews and why', async () => {
     h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
     await open(20);
     expect(wrapper.get<HTMLInputElement>('[data-test="exam-date"]').element.value).toBe('2027-12-25');
-    expect(['exam-days-left', 'suggested-daily', 'expected-reviews', 'exam-explanation'].map((t) => wrapper.get(`[data-test="${t}"]`).text())).toEqual([
-      '距考研 120 天',
-      '23',
-      '61',
-      PLAN.explanation,
-    ]);
+    expect(
+      ['exam-days-left', 'suggested-daily', 'expected-reviews', 'exam-explanation'].map((t) => wrapper.get(`[data-test="${t}"]`).text()),
+    ).toEqual(['距考研 120 天', '23', '61', PLAN.explanation]);
   });
 
   it('sends a new date and shows the plan the service fitted to it', async () => {

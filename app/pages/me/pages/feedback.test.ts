@@ -47,10 +47,7 @@ describe('feedback page', () => {
     expect(apis.postFeedback).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['First_Name9@Example.COM'],
-    ['a@b2.cn'],
-  ])('accepts the address %s', async (email) => {
+  it.each([['First_Name9@Example.COM'], ['a@b2.cn']])('accepts the address %s', async (email) => {
     const page = mount(FeedbackPage);
     await fill(page, '内容', email);
     await submit(page);
@@ -122,7 +119,7 @@ describe('feedback page', () => {
     expect(apis.postFeedback).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the form as it is and gives the service\'s reason, without the tick, when the report is refused', async () => {
+  it("leaves the form as it is and gives the service's reason, without the tick, when the report is refused", async () => {
     apis.postFeedback.mockResolvedValue(answer(1, null, '请输入200字以内的内容'));
     const page = mount(FeedbackPage);
     await fill(page, '很好用', 'me@example.com');

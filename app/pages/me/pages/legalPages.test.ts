@@ -34,7 +34,12 @@ beforeEach(() => {
 describe('document pages', () => {
   it.each(pages)('the $name page starts with the three dated lines and holds its headings in order', ({ page, heads }) => {
     const wrapper = mount(page);
-    expect(wrapper.get('[data-test="legal-dates"]').findAll('p').map((p) => p.text())).toEqual(DATES);
+    expect(
+      wrapper
+        .get('[data-test="legal-dates"]')
+        .findAll('p')
+        .map((p) => p.text()),
+    ).toEqual(DATES);
     const text = wrapper.text();
     const positions = heads.map((head) => text.indexOf(head));
     expect(positions.every((at) => at >= 0)).toBe(true);

@@ -36,8 +36,7 @@ async function openProfile(platform = 'ios') {
   return page;
 }
 
-const avatarSrc = (page: Awaited<ReturnType<typeof openProfile>>) =>
-  page.get('[data-test="profile-avatar-picture"]').attributes('src');
+const avatarSrc = (page: Awaited<ReturnType<typeof openProfile>>) => page.get('[data-test="profile-avatar-picture"]').attributes('src');
 
 beforeEach(() => {
   resetPlatformFake();

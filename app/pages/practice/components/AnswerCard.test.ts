@@ -22,7 +22,9 @@ const MARKED: CollectionResult = { score: 2.5, verification: { 1: { 1: 1, 2: 2 }
 let mounted: MountedPlatform;
 
 /** Opens the exam, lets `answering` act on it, then opens its answer card. */
-async function openCard(answering: (exam: HTMLElement) => Promise<void> = async () => undefined): Promise<{ exam: HTMLElement; card: HTMLElement }> {
+async function openCard(
+  answering: (exam: HTMLElement) => Promise<void> = async () => undefined,
+): Promise<{ exam: HTMLElement; card: HTMLElement }> {
   apis.topicID.mockResolvedValue(answer(0, smallPaper()));
   mounted = await mountExamPages();
   await openPage('/pages/practice/components/exam?id=1001');
@@ -48,7 +50,9 @@ function typeInto(exam: HTMLElement, value: string): void {
 }
 
 const cellStates = (card: HTMLElement) =>
-  Object.fromEntries([...card.querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((cell) => [cell.textContent?.trim(), cell.dataset.state]));
+  Object.fromEntries(
+    [...card.querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((cell) => [cell.textContent?.trim(), cell.dataset.state]),
+  );
 const blockTitles = (card: HTMLElement) => [...card.querySelectorAll('.block-title')].map((title) => title.textContent);
 const legend = (card: HTMLElement) => textOf(card, 'card-legend')?.replace(/\s+/g, '');
 
@@ -125,7 +129,11 @@ describe('answer card hand-in', () => {
     await settle();
     expect(widgets.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定交卷吗？' });
     expect(apis.collection.mock.calls[0]?.[0]).toMatchObject({
-      data: { mark: 'm-77', topic: 1001, context: { choiceTopic: [{ context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 }, {}, {}] } },
+      data: {
+        mark: 'm-77',
+        topic: 1001,
+        context: { choiceTopic: [{ context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 }, {}, {}] },
+      },
     });
     expect(textOf(card, 'card-score')?.replace(/\s+/g, '')).toBe('总得分：2.5分（仅计客观题）');
     expect(blockTitles(card)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)']);

@@ -33,7 +33,9 @@ const stored = { score: 0.5, verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 
 async function openCorrection(scantron: unknown = handInSheet(), query: Record<string, string> = {}) {
   const apis = resetFakes(query);
   apis.topicID.mockResolvedValue(paperAnswer());
-  apis.attemptResult.mockResolvedValue(answer({ ...stored, answer: { choiceTopic: [{ num: 1, type: 1, context: [{ num: 1, choice: 1 }] }] } }));
+  apis.attemptResult.mockResolvedValue(
+    answer({ ...stored, answer: { choiceTopic: [{ num: 1, type: 1, context: [{ num: 1, choice: 1 }] }] } }),
+  );
   context.store.Scantron = scantron;
   context.store.mark = 'm-1';
   const page = mount(CorrectionPage);

@@ -117,10 +117,7 @@ describe('reading page: loading and the passage', () => {
     await tap(page, 'switch');
     expect(page.find('[data-test="bilingual"]').exists()).toBe(false);
     expect(page.get('.words__word--active').text()).toBe('Rivers');
-    expect(platform.showToast.mock.calls).toEqual([
-      [{ title: '切换成功', icon: 'success' }],
-      [{ title: '切换成功', icon: 'success' }],
-    ]);
+    expect(platform.showToast.mock.calls).toEqual([[{ title: '切换成功', icon: 'success' }], [{ title: '切换成功', icon: 'success' }]]);
   });
 });
 
@@ -239,7 +236,17 @@ describe('reading page: new question type', () => {
     expect(dialogText(page)).toContain('已答的题数：2未答题数：0');
     await tap(page, 'dialog-confirm');
     expect(apis.choice).toHaveBeenCalledWith({
-      data: { context: { context: [{ choice: 3, num: 3 }, { choice: 1, num: 1 }], type: 3 }, Topic: 1011, type: 3 },
+      data: {
+        context: {
+          context: [
+            { choice: 3, num: 3 },
+            { choice: 1, num: 1 },
+          ],
+          type: 3,
+        },
+        Topic: 1011,
+        type: 3,
+      },
     });
     expect(title(page)).toBe('第41题 空一');
     expect(page.get('.choices__row--on .choices__letter').text()).toBe('C');
@@ -316,18 +323,21 @@ describe('reading page: word lookup', () => {
   it.each([
     ['U.S.', 'U', 'U'],
     ['(well,', '(well', '(well'],
-  ])('a long press on the passage token %s asks for %s (the word the popup collects), highlights it and opens the popup on %s', async (token, asked, shown) => {
-    apis.wordCollection.mockResolvedValue(answer(true));
-    const page = await openPaper(topic(2, CLOZE));
-    await longPress(page, '[data-test="passage"] [data-test="token"]', token);
-    expect(apis.wordCollection).toHaveBeenCalledWith({ word: asked });
-    expect(page.get('.words__word--active').text()).toBe(token);
-    expect(page.get('[data-test="interpret-word"]').text()).toBe(shown);
-    expect(page.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
-    await page.get('[data-test="interpret-layer"]').trigger('mousedown');
-    await page.get('[data-test="interpret-layer"]').trigger('click');
-    expect(page.find('.words__word--active').exists()).toBe(false);
-  });
+  ])(
+    'a long press on the passage token %s asks for %s (the word the popup collects), highlights it and opens the popup on %s',
+    async (token, asked, shown) => {
+      apis.wordCollection.mockResolvedValue(answer(true));
+      const page = await openPaper(topic(2, CLOZE));
+      await longPress(page, '[data-test="passage"] [data-test="token"]', token);
+      expect(apis.wordCollection).toHaveBeenCalledWith({ word: asked });
+      expect(page.get('.words__word--active').text()).toBe(token);
+      expect(page.get('[data-test="interpret-word"]').text()).toBe(shown);
+      expect(page.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
+      await page.get('[data-test="interpret-layer"]').trigger('mousedown');
+      await page.get('[data-test="interpret-layer"]').trigger('click');
+      expect(page.find('.words__word--active').exists()).toBe(false);
+    },
+  );
 
   it('opens the popup on the word pressed last when an earlier check answers late', async () => {
     let answerFirst: (value: ReturnType<typeof answer>) => void = () => undefined;

@@ -11,7 +11,13 @@ vi.mock('@app/platform', async (importOriginal) => ({
 }));
 vi.mock('@app/common/context', async () => (await import('./answering/testing/fakes')).fakeContext);
 
-const TASK = { title: '小作文·致歉信', type: 5, englishLevel: 1, mark: '', context: { num: 1, context: '<p>Write&NBSP;an email.</p>', analysis: '<p>Model&nbsp;answer</p>' } };
+const TASK = {
+  title: '小作文·致歉信',
+  type: 5,
+  englishLevel: 1,
+  mark: '',
+  context: { num: 1, context: '<p>Write&NBSP;an email.</p>', analysis: '<p>Model&nbsp;answer</p>' },
+};
 
 async function openComposition(detail: unknown = TASK): Promise<VueWrapper> {
   const apis = resetFakes({ id: '1051' });

@@ -108,7 +108,7 @@ describe('mock exam: the paper', () => {
     expect(exam.querySelector('.task')?.textContent).toBe('Write\u00a0an essay.');
   });
 
-  it('gives a new-question-type question the set\'s candidates as its choices', async () => {
+  it("gives a new-question-type question the set's candidates as its choices", async () => {
     const exam = await openExam();
     await goTo(exam, 4);
     const rows = [...exam.querySelectorAll('[role="radiogroup"] [role="radio"]')];
@@ -173,15 +173,12 @@ describe('mock exam: the clock', () => {
     [60 * 60_000, '02：00：00'],
     [60 * 60_000 + 1000, '01：59：59'],
     [10_799_000, '00：00：01'],
-  ])(
-    'after %i ms shows %s',
-    async (ms, shown) => {
-      const exam = await openExam();
-      await passTime(ms);
-      expect(text(exam, 'exam-clock')).toBe(shown);
-      expect(toasts()).toEqual([]);
-    },
-  );
+  ])('after %i ms shows %s', async (ms, shown) => {
+    const exam = await openExam();
+    await passTime(ms);
+    expect(text(exam, 'exam-clock')).toBe(shown);
+    expect(toasts()).toEqual([]);
+  });
 
   it('ends the time three hours after opening: answers are locked, moving and handing in still work', async () => {
     const exam = await openExam();
@@ -226,7 +223,15 @@ describe('mock exam: handing in', () => {
             { context: [{ num: 3 }], num: 2, type: 2 },
             { context: [{ num: 4 }], num: 3, type: 3 },
           ],
-          translationTopic: [{ context: [{ num: 5, content: '' }, { num: 6, content: '' }], num: 4 }],
+          translationTopic: [
+            {
+              context: [
+                { num: 5, content: '' },
+                { num: 6, content: '' },
+              ],
+              num: 4,
+            },
+          ],
           writingTopic: [
             { num: 5, type: 5 },
             { num: 6, type: 6 },
@@ -255,7 +260,14 @@ describe('mock exam: handing in', () => {
       { articleNum: 1, type: 1, numArray: [{ num: 1, choice: 3, flag: true }, { num: 2 }] },
       { articleNum: 2, type: 2, numArray: [{ num: 3 }] },
       { articleNum: 3, type: 3, numArray: [{ num: 4 }] },
-      { articleNum: 4, type: 4, numArray: [{ num: 5, content: typed }, { num: 6, content: '' }] },
+      {
+        articleNum: 4,
+        type: 4,
+        numArray: [
+          { num: 5, content: typed },
+          { num: 6, content: '' },
+        ],
+      },
       { articleNum: 5, type: 5, numArray: [{ num: 7, content: 'Dear Li,' }] },
       { articleNum: 6, type: 6, numArray: [{ num: 8 }] },
     ]);
@@ -278,11 +290,15 @@ describe('mock exam: handing in', () => {
     expect(byTest(exam, 'exam-hand-in')).toBeNull();
     expect(exam.querySelector('[data-test="exam-result"]')?.textContent?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
     expect(byTest(exam, 'exam-analysis')).toBeNull();
-    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe('/static/img/open.png');
+    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe(
+      '/static/img/open.png',
+    );
     tap(exam, 'exam-analysis-toggle');
     await flushPromises();
     expect(text(exam, 'exam-analysis')).toBe('annoy fits');
-    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe('/static/img/Retract.png');
+    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe(
+      '/static/img/Retract.png',
+    );
     tap(exam, 'exam-next');
     await flushPromises();
     expect(text(exam, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：B，您的答案：无]');

@@ -186,7 +186,10 @@ describe('a fresh attempt', () => {
     await page.get('[data-test="next"]').trigger('click');
     await choose(page, 'choice-A', 1000);
     const saved = apis.saveAttempt.mock.calls.at(-1)?.[0] as { answers: Array<{ numArray: unknown[] }> };
-    expect(saved.answers[0]?.numArray).toEqual([{ num: 1, choice: 2, flag: true }, { num: 2, choice: 1, flag: true }]);
+    expect(saved.answers[0]?.numArray).toEqual([
+      { num: 1, choice: 2, flag: true },
+      { num: 2, choice: 1, flag: true },
+    ]);
   });
 
   it.each([
@@ -229,7 +232,12 @@ describe('a fresh attempt', () => {
 
 describe('leaving the page', () => {
   it.each([
-    ['the header arrow asks first, then replaces it with the paper introduction', 'navigateBack' as const, true, [['./Setquestions?id=1001']]],
+    [
+      'the header arrow asks first, then replaces it with the paper introduction',
+      'navigateBack' as const,
+      true,
+      [['./Setquestions?id=1001']],
+    ],
     ['the header arrow stays when the user says no', 'navigateBack' as const, false, []],
     ['the system back key does nothing', 'backbutton' as const, true, []],
   ])('%s', async (_name, from, confirm, replaced) => {
@@ -238,7 +246,8 @@ describe('leaving the page', () => {
     expect(pressBack(from)).toBe(true);
     await settle();
     expect(platform.replacePage.mock.calls).toEqual(replaced);
-    if (from === 'navigateBack') expect(platform.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
+    if (from === 'navigateBack')
+      expect(platform.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
   });
 });
 

@@ -90,7 +90,9 @@ function neighbourWithSets(page: AnyNavigatorPage, from: PageSection, direction:
 
 export function useTransverter<A extends QuestionLists, N extends QuestionLists, T extends QuestionLists, W>(
   page: NavigatorPage<A, N, T, W>,
-  hooks: NavigatorHooks, tip: (text: string) => void = Tips) {
+  hooks: NavigatorHooks,
+  tip: (text: string) => void = Tips,
+) {
   /** Shows the article list of the section entered; careful-reading choices get their letters on the way in. */
   function view_data(): void {
     if (page.v_type === 2) page.v_completion = page.replace;

@@ -47,7 +47,11 @@ describe('the word test page', () => {
 
   it.each([
     ['down over four rows ticks them all', [30, 90, 150, 210], [true, true, true, true, false]],
-    ['back up into the second row unticks the fourth, third and second', [30, 90, 150, 210, 200, 150, 90], [true, false, false, false, false]],
+    [
+      'back up into the second row unticks the fourth, third and second',
+      [30, 90, 150, 210, 200, 150, 90],
+      [true, false, false, false, false],
+    ],
   ])('a stroke %s', async (_label, positions, expected) => {
     await stroke(positions);
     expect(ticks().slice(0, 5)).toEqual(expected);

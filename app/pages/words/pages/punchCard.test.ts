@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 describe('the check-in page', () => {
-  it('counts the day from the month\'s check-ins and marks them in the grid', async () => {
+  it("counts the day from the month's check-ins and marks them in the grid", async () => {
     h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2020-05-03' }, { cardTime: '2020-05-05' }] }));
     h.apis.getAllCount.mockResolvedValue(answer([6, 9, 20]));
     await open(new Date(2020, 4, 13, 9));
@@ -79,7 +79,7 @@ describe('the check-in page', () => {
     expect(kinds()).toMatchObject({ '2027-01-30': 'punched', '2027-01-31': 'today' });
   });
 
-  it('turns to the service\'s month when the phone is still in the month before', async () => {
+  it("turns to the service's month when the phone is still in the month before", async () => {
     h.apis.getServiceDay.mockResolvedValue(answer({ day: '2027-02-01', timeZone: 'Asia/Shanghai' }));
     h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2027-02-01' }] }));
     await open(new Date(2027, 0, 31, 20));
@@ -97,9 +97,21 @@ describe('the check-in page', () => {
   });
 
   it.each([
-    ['a check-in shows its message with the success icon', answer(null, 0, '打卡成功'), { title: '打卡成功', icon: 'success', duration: 2000 }],
-    ['a refusal shows its data text, without icon', answer('今日学习任务未完成，不能打卡', 1, '失败'), { title: '今日学习任务未完成，不能打卡', icon: 'none', duration: 2000 }],
-    ['a refusal without a data text shows its message, without icon', answer(null, 500, '服务繁忙'), { title: '服务繁忙', icon: 'none', duration: 2000 }],
+    [
+      'a check-in shows its message with the success icon',
+      answer(null, 0, '打卡成功'),
+      { title: '打卡成功', icon: 'success', duration: 2000 },
+    ],
+    [
+      'a refusal shows its data text, without icon',
+      answer('今日学习任务未完成，不能打卡', 1, '失败'),
+      { title: '今日学习任务未完成，不能打卡', icon: 'none', duration: 2000 },
+    ],
+    [
+      'a refusal without a data text shows its message, without icon',
+      answer(null, 500, '服务繁忙'),
+      { title: '服务繁忙', icon: 'none', duration: 2000 },
+    ],
   ])('%s', async (_label, res, toast) => {
     await open(new Date(2020, 4, 13));
     h.showToast.mockClear();

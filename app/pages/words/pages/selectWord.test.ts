@@ -56,7 +56,8 @@ async function tap(i: number): Promise<void> {
   await tickArea(i).trigger('pointerup');
 }
 const ticks = () => wrapper.findAll('[data-test="tick-list"] .tick').map((t) => t.classes().includes('tick--on'));
-const sentWords = (call: number) => (nth(h.apis.postWords.mock.calls, call, 'postWords call')[0] as { words: Array<{ word: string }> }).words.map((w) => w.word);
+const sentWords = (call: number) =>
+  (nth(h.apis.postWords.mock.calls, call, 'postWords call')[0] as { words: Array<{ word: string }> }).words.map((w) => w.word);
 const click = async (test: string) => {
   await wrapper.get(`[data-test="${test}"]`).trigger('click');
   await settle();

@@ -23,7 +23,8 @@ vi.mock('@app/common/context', () => ({ useApis: () => h.apis }));
 const { default: Self } = await import('./self.vue');
 
 let wrapper: VueWrapper;
-const words = (names: string[], key: 'name' | 'word' = 'name') => answer({ result: names.map((n, i) => ({ id: i + 1, [key]: n, type: 7 })) });
+const words = (names: string[], key: 'name' | 'word' = 'name') =>
+  answer({ result: names.map((n, i) => ({ id: i + 1, [key]: n, type: 7 })) });
 const click = async (test: string) => {
   await wrapper.get(`[data-test="${test}"]`).trigger('click');
   await settle();
@@ -81,12 +82,24 @@ describe('the exam vocabulary list', () => {
   it('names the paper each collected word came from, and nothing for a word without one', async () => {
     h.apis.getWaiting.mockResolvedValue(words([]));
     h.apis.getChoice.mockResolvedValue(words([], 'word'));
-    h.apis.getAllWord.mockResolvedValue(answer({ result: [{ id: 1, name: 'vivid', type: 7, source: '2027年英语一模拟卷' }, { id: 2, name: 'remote', type: 7 }] }));
+    h.apis.getAllWord.mockResolvedValue(
+      answer({
+        result: [
+          { id: 1, name: 'vivid', type: 7, source: '2027年英语一模拟卷' },
+          { id: 2, name: 'remote', type: 7 },
+        ],
+      }),
+    );
     wrapper = mount(Self, { attachTo: document.body });
     h.show.forEach((cb) => cb());
     await settle();
     await click('tab-3');
-    const rows = wrapper.findAll('.row').map((r) => [r.get('.row__word').text(), r.find('[data-test="row-source"]').exists() ? r.get('[data-test="row-source"]').text() : null]);
+    const rows = wrapper
+      .findAll('.row')
+      .map((r) => [
+        r.get('.row__word').text(),
+        r.find('[data-test="row-source"]').exists() ? r.get('[data-test="row-source"]').text() : null,
+      ]);
     expect(rows).toEqual([
       ['vivid', '2027年英语一模拟卷'],
       ['remote', null],
@@ -125,6 +138,10 @@ describe('the exam vocabulary list', () => {
     await click('dialog-confirm');
     expect(h.apis.delWords).toHaveBeenCalledWith({ word: 'remote' });
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: '移除成功', icon: 'success', duration: 2000 });
-    expect(['tab-1', 'tab-2', 'tab-3'].map((t) => wrapper.get(`[data-test="${t}"]`).text())).toEqual(['未选（2）', '今日已选（0）', '全部（2）']);
+    expect(['tab-1', 'tab-2', 'tab-3'].map((t) => wrapper.get(`[data-test="${t}"]`).text())).toEqual([
+      '未选（2）',
+      '今日已选（0）',
+      '全部（2）',
+    ]);
   });
 });

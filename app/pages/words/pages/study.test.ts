@@ -30,7 +30,9 @@ const { default: Study } = await import('./study.vue');
 const entry = (word: string, type = 1) => ({ id: word, word, type });
 const plan = (review: string[], fresh: string[], type = 1) =>
   answer({ oldWords: { result: review.map((w) => entry(w, type)) }, newWords: { result: fresh.map((w) => entry(w, type)) } });
-const dict = JSON.stringify({ word_result: { simple_means: { symbols: [{ ph_en: 'ˈtɛst', parts: [{ part: 'n.', means: ['测验', '考查'] }] }] } } });
+const dict = JSON.stringify({
+  word_result: { simple_means: { symbols: [{ ph_en: 'ˈtɛst', parts: [{ part: 'n.', means: ['测验', '考查'] }] }] } },
+});
 
 let wrapper: VueWrapper;
 
@@ -172,7 +174,10 @@ describe('plan mode', () => {
 
   it('shows the sentence a collected word was met in, the word marked, and its paper', async () => {
     h.apis.getStudy.mockResolvedValue(
-      answer({ oldWords: { result: [{ id: 1, word: 'abandon', type: 7, sentence: 'They abandoned the old plan.', source: '2027年英语一模拟卷' }] }, newWords: { result: [] } }),
+      answer({
+        oldWords: { result: [{ id: 1, word: 'abandon', type: 7, sentence: 'They abandoned the old plan.', source: '2027年英语一模拟卷' }] },
+        newWords: { result: [] },
+      }),
     );
     await open();
     expect(wrapper.findAll('[data-test="met-sentence"] mark').map((m) => m.text())).toEqual(['abandoned']);
@@ -224,7 +229,8 @@ describe('plan mode', () => {
     await wrapper.get('[data-test="study"]').trigger('click');
     expect(wrapper.get('[data-test="card"]').classes()).toContain('card--flipped');
     expect(wrapper.get('[data-test="card"]').text()).toBe('');
-    for (const control of ['familiar', 'unfamiliar', 'remove', 'speaker']) expect(wrapper.find(`[data-test="${control}"]`).exists()).toBe(false);
+    for (const control of ['familiar', 'unfamiliar', 'remove', 'speaker'])
+      expect(wrapper.find(`[data-test="${control}"]`).exists()).toBe(false);
     expect(h.apis.getStatus).not.toHaveBeenCalled();
     expect(h.apis.putLearn).not.toHaveBeenCalled();
   });
@@ -328,7 +334,11 @@ describe('the card', () => {
   });
 
   it('a word without a dictionary entry shows no transcription or meaning but still speaks', async () => {
-    h.platform.request.mockResolvedValue({ statusCode: 200, header: {}, data: { trans_result: [{ src: 'w', dst: 'x', dict: '', src_tts: 'http://a/w.mp3' }] } });
+    h.platform.request.mockResolvedValue({
+      statusCode: 200,
+      header: {},
+      data: { trans_result: [{ src: 'w', dst: 'x', dict: '', src_tts: 'http://a/w.mp3' }] },
+    });
     await open({ word: 'zzz', type: '1' });
     expect(wrapper.find('[data-test="phonetic"]').exists()).toBe(false);
     expect(wrapper.find('[data-test="meaning"]').exists()).toBe(false);
@@ -382,7 +392,9 @@ describe('the card', () => {
   it('drops a lookup answer that arrives after its card was left', async () => {
     const slow = deferred<unknown>();
     h.apis.getStudy.mockResolvedValue(plan(['A', 'B'], []));
-    h.platform.request.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ statusCode: 200, header: {}, data: { trans_result: [{ src: 'B', dst: 'x', dict: '' }] } });
+    h.platform.request
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ statusCode: 200, header: {}, data: { trans_result: [{ src: 'B', dst: 'x', dict: '' }] } });
     await open();
     await click('unfamiliar');
     slow.resolve({ statusCode: 200, header: {}, data: { trans_result: [{ src: 'A', dst: 'x', dict }] } });

@@ -192,9 +192,23 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   const tables = [
-    'feedback', 'content_pages', 'tips', 'paper_attempts', 'topic_answers', 'topics', 'check_ins', 'study_events',
-    'plan_words', 'collection_words', 'dictionary_forms', 'dictionary_entries', 'list_words', 'word_lists',
-    'sms_codes', 'sessions', 'users',
+    'feedback',
+    'content_pages',
+    'tips',
+    'paper_attempts',
+    'topic_answers',
+    'topics',
+    'check_ins',
+    'study_events',
+    'plan_words',
+    'collection_words',
+    'dictionary_forms',
+    'dictionary_entries',
+    'list_words',
+    'word_lists',
+    'sms_codes',
+    'sessions',
+    'users',
   ];
   for (const table of tables) await db.schema.dropTable(table).ifExists().execute();
 }

@@ -4,7 +4,10 @@ import { sql, type Kysely } from 'kysely';
 // account, and device ids taken off accounts that stopped being guests.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`update users set device_id = null where tourist = 0`.execute(db);
-  await db.schema.alterTable('users').addColumn('upload_bytes', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('upload_bytes', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
 
   await db.schema
     .createTable('rate_limits')

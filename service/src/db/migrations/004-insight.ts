@@ -28,7 +28,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('last_right_day', 'text')
     .addUniqueConstraint('wrong_questions_user_question', ['user_id', 'topic_id', 'set_num', 'question_num'])
     .execute();
-  await db.schema.createIndex('wrong_questions_user_kind').on('wrong_questions').columns(['user_id', 'type', 'english_level', 'wrong_at']).execute();
+  await db.schema
+    .createIndex('wrong_questions_user_kind')
+    .on('wrong_questions')
+    .columns(['user_id', 'type', 'english_level', 'wrong_at'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -24,7 +24,11 @@ describe('a freshly loaded paper', () => {
       { num: 'A', context: 'long', flag: false },
       { num: 'B', context: 'short', flag: false },
     ]);
-    expect(nth(sets.v_questionTypes, 0).options.map((o) => [o.num, o.flag])).toEqual([['A', false], ['B', false], ['C', false]]);
+    expect(nth(sets.v_questionTypes, 0).options.map((o) => [o.num, o.flag])).toEqual([
+      ['A', false],
+      ['B', false],
+      ['C', false],
+    ]);
     expect(choiceAt(sets.v_read, 0, 0, 0)).toEqual({ num: 'A', context: 'rivers', flag: false });
   });
 
@@ -47,7 +51,10 @@ describe('choice letters', () => {
     lettersForChoices(sets.v_read);
     choiceAt(sets.v_read, 0, 0, 1).flag = 'B';
     lettersForChoices(sets.v_read);
-    expect(questionAt(sets.v_read, 0, 0).items.map((c) => [c.num, c.flag])).toEqual([['A', false], ['B', 'B']]);
+    expect(questionAt(sets.v_read, 0, 0).items.map((c) => [c.num, c.flag])).toEqual([
+      ['A', false],
+      ['B', 'B'],
+    ]);
   });
 });
 

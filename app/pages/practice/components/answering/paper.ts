@@ -251,7 +251,12 @@ export function markedSetsOf(sets: PaperSet[]): PaperSets {
           num: set.num,
           englishContext: tokenise(set.englishContext, ANSWERING_SEPARATOR),
           options: set.options.map((option) => ({ num: letterOf(option.num), context: option.context, flag: false })),
-          optionsAnalysis: set.optionsAnalysis.map((q) => ({ num: q.num, title: q.title, referAnswer: q.referAnswer, analysis: q.analysis })),
+          optionsAnalysis: set.optionsAnalysis.map((q) => ({
+            num: q.num,
+            title: q.title,
+            referAnswer: q.referAnswer,
+            analysis: q.analysis,
+          })),
         });
         break;
       case SECTION.translation:

@@ -24,7 +24,8 @@ import { pageSectionOf } from './sheet';
 export const CHOICE_STEP_MS = 200;
 export const NEW_TYPE_STEP_MS = 500;
 
-export interface AnsweringState extends NavigatorPage<MarkedArticle, MarkedNewTypeSet, MarkedTranslationSet, MarkedComposition>, PaperSets, PaperAnswers {
+export interface AnsweringState
+  extends NavigatorPage<MarkedArticle, MarkedNewTypeSet, MarkedTranslationSet, MarkedComposition>, PaperSets, PaperAnswers {
   id: number;
   isBool: boolean;
   complete: boolean;

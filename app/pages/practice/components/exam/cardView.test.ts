@@ -6,7 +6,14 @@ import { cardQuery, gradedCell, gradedCounts, parseCard, ungradedCell, ungradedC
 
 const CARD: AnswerCardElement[] = [
   { articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] },
-  { articleNum: 4, type: 4, numArray: [{ num: 3, content: '' }, { num: 4, content: '译文' }] },
+  {
+    articleNum: 4,
+    type: 4,
+    numArray: [
+      { num: 3, content: '' },
+      { num: 4, content: '译文' },
+    ],
+  },
   { articleNum: 5, type: 5, numArray: [{ num: 5 }] },
   { articleNum: 6, type: 6, numArray: [{ num: 6, content: 'Essay' }] },
 ];

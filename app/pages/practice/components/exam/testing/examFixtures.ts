@@ -17,7 +17,9 @@ export function smallPaper(): TopicDetail {
           type: 1,
           num: 2,
           englishContext: 'Cities  grow upward.',
-          options: [{ num: 3, title: 'Why do cities grow?', items: choices('land', 'rain'), referAnswer: 1, analysis: 'Land&nbsp;is scarce.' }],
+          options: [
+            { num: 3, title: 'Why do cities grow?', items: choices('land', 'rain'), referAnswer: 1, analysis: 'Land&nbsp;is scarce.' },
+          ],
         },
         {
           type: 2,

@@ -10,7 +10,10 @@ const PracticeTab = defineComponent({ render: () => h('p', '训练') });
 
 const PAGES: PageTable = {
   'pages/practice/practice': { component: () => Promise.resolve(PracticeTab), style: { ownHeader: true } },
-  'pages/practice/components/Setquestions': { component: () => import('../../Setquestions.vue'), style: { title: '套题说明', swipeBack: false } },
+  'pages/practice/components/Setquestions': {
+    component: () => import('../../Setquestions.vue'),
+    style: { title: '套题说明', swipeBack: false },
+  },
   'pages/practice/components/exam': { component: () => import('../../exam.vue'), style: { ownHeader: true, swipeBack: false } },
   'pages/practice/components/AnswerCard': { component: () => import('../../AnswerCard.vue'), style: { title: '答题卡', swipeBack: false } },
 };
