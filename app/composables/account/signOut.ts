@@ -1,6 +1,6 @@
 import { relaunch, replacePage } from '@app/platform';
 import type { Apis } from '@app/common/apis';
-import { onAnswer } from '@app/common/answers';
+import { onReply } from '@app/common/answers';
 import { forgetStudyReads } from '@app/common/offline';
 import { clearSessionToken } from './sessionToken';
 
@@ -11,7 +11,7 @@ import { clearSessionToken } from './sessionToken';
  * still return to the me tab); elsewhere the app restarts there.
  */
 export function signOut(apis: Apis, platform: string): void {
-  onAnswer(apis.postLogout(), () => undefined);
+  onReply(apis.postLogout(), () => undefined);
   clearSessionToken();
   // A failure leaves nothing worse than before; the sign-in page does not wait for it.
   forgetStudyReads().catch(() => undefined);

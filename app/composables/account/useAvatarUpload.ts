@@ -12,7 +12,7 @@ import {
 } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { settings } from '@app/common/settings';
-import { onAnswer } from '@app/common/answers';
+import { onReply } from '@app/common/answers';
 import { TOKEN_KEY } from './sessionToken';
 import { avatarAddressFromUpload, uploadRefusalText } from './uploadAnswer';
 import { showRefusal } from './refusal';
@@ -67,7 +67,7 @@ export function useAvatarUpload(shown: Ref<string>) {
       return;
     }
     shown.value = picked.path;
-    onAnswer(apis.putUserInfo({ avatar: address }), (res) => {
+    onReply(apis.putUserInfo({ avatar: address }), (res) => {
       if (res.data.status === 0) showToast({ title: '上传成功' });
       else showRefusal(res.data.message, '头像未能保存');
     });

@@ -3,7 +3,7 @@ import { goBack, onNavigationBarButtonTap, onShow, showToast } from '@app/platfo
 import { showRefusal } from './refusal';
 import { useApis } from '@app/common/context';
 import type { Profile } from '@contract/types';
-import { onAnswer } from '@app/common/answers';
+import { onReply } from '@app/common/answers';
 
 type EditableField = 'name' | 'email' | 'college' | 'score';
 
@@ -23,7 +23,7 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
   const text = ref(options.field === 'score' ? '0' : '');
 
   function fill(): void {
-    onAnswer(apis.getUserInfo(), (res) => {
+    onReply(apis.getUserInfo(), (res) => {
       const profile = res.data.data;
       if (!profile) return;
       const value = profile[options.field];
@@ -50,7 +50,7 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
     request.catch(() => {
       saving = false;
     });
-    onAnswer(request, (res) => {
+    onReply(request, (res) => {
       if (res.data.status === 0) {
         showToast({ title: '保存成功', duration: 2000 });
         void goBack();

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
-import { onAnswer } from '@app/common/answers';
+import { onReply } from '@app/common/answers';
 import { useCheckInCalendar } from './useCheckInCalendar';
 
 export function useCheckIn() {
@@ -15,17 +15,17 @@ export function useCheckIn() {
 
   function start(): void {
     const mark = calendar.showMonth();
-    onAnswer(apis.getCards(), (res) => {
+    onReply(apis.getCards(), (res) => {
       const records = mark(res.data?.data);
       if (records) day.value = records.length + 1;
     });
-    onAnswer(apis.getAllCount(), (res) => {
+    onReply(apis.getAllCount(), (res) => {
       const counts = res.data?.data;
       if (!Array.isArray(counts)) return;
       if (typeof counts[0] === 'number') isNum.value = counts[0];
       if (typeof counts[1] === 'number') todayRecite.value = counts[1];
     });
-    onAnswer(apis.getStatus(), (res) => {
+    onReply(apis.getStatus(), (res) => {
       const message = res.data?.message;
       if (message) showToast({ title: message, icon: 'none', duration: 2000 });
     });
