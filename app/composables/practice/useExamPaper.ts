@@ -11,7 +11,12 @@ import { useChoiceStep } from './useChoiceStep';
 /** How long a choice stays on screen before the next question shows. */
 export const CHOICE_DELAY_MS = 1000;
 
-export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () => undefined) {
+export interface ExamPaperOptions {
+  /** the pause after a choice in a section; the exam's second by default */
+  pauseOf?: (section: SectionCode) => number;
+}
+
+export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () => undefined, options: ExamPaperOptions = {}) {
   const wholeArray = ref<PaperSet[]>([]);
   const numBelong = ref<AnswerCardElement[]>([]);
   const nowNum = ref(1);
@@ -70,10 +75,14 @@ export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () 
   function toNextQuestion(choice: number): void {
     const item = currentItem.value;
     if (isLocked() || !currentQuestion.value || !item) return;
-    step.choose(() => {
-      recordChoice(item, choice);
-      onAnswer();
-    }, nextQuestion);
+    step.choose(
+      () => {
+        recordChoice(item, choice);
+        onAnswer();
+      },
+      nextQuestion,
+      options.pauseOf?.(nowType.value) ?? CHOICE_DELAY_MS,
+    );
   }
 
   function typeAnswer(text: string): void {

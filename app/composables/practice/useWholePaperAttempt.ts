@@ -1,8 +1,8 @@
 // One attempt at a whole paper on the service: begun (or resumed) once the paper is in, its answers saved as
 // they are given, and its stored result read back.
 import { ref } from 'vue';
-import { showToast } from '@app/platform';
 import type { Apis } from '@app/common/apis';
+import { settle, showFailure } from '@app/common/answers';
 import type { AnswerCardElement } from '@app/lib/practice/records';
 import type { CollectionResult } from '@contract/types';
 import type { StartAttemptAnswer } from '@contract/schemas/practice';
@@ -19,11 +19,13 @@ export function useWholePaperAttempt(apis: AttemptApis, sheet: () => AnswerCardE
   const saver = useAttemptSaver<AnswerCardElement[]>({
     snapshot: () => JSON.parse(JSON.stringify(sheet())) as AnswerCardElement[],
     send: async (answers) => {
-      const res = await apis.saveAttempt({ topic: topic.value, mark: mark.value, answers });
-      if (res.data.status === 0) return true;
-      if (!refusalShown && res.data.status !== 999) {
+      const outcome = await settle(apis.saveAttempt({ topic: topic.value, mark: mark.value, answers }));
+      // Kept on the phone: it goes out with the network, so sending it again would only queue a copy.
+      if (outcome.kind === 'done' || outcome.kind === 'kept') return true;
+      if (outcome.kind === 'unanswered') throw new Error('no answer to a save');
+      if (!refusalShown) {
         refusalShown = true;
-        showToast({ title: res.data.message || '作答保存失败', icon: 'none', duration: 2000 });
+        showFailure(outcome, '作答保存');
       }
       return false;
     },
@@ -33,12 +35,8 @@ export function useWholePaperAttempt(apis: AttemptApis, sheet: () => AnswerCardE
   async function begin(paperId: number, paperMark: string): Promise<StartAttemptAnswer | null> {
     topic.value = paperId;
     mark.value = paperMark;
-    try {
-      const res = await apis.startAttempt({ topic: paperId, mark: paperMark });
-      return res.data.status === 0 ? (res.data.data ?? null) : null;
-    } catch {
-      return null;
-    }
+    const outcome = await settle(apis.startAttempt({ topic: paperId, mark: paperMark }));
+    return outcome.kind === 'done' ? (outcome.data ?? null) : null;
   }
 
   /** Works on an attempt already handed in, without beginning one. */
@@ -49,14 +47,10 @@ export function useWholePaperAttempt(apis: AttemptApis, sheet: () => AnswerCardE
 
   /** The stored result of the attempt and its answers as handed in; null when there is none. */
   async function storedResult(): Promise<{ result: CollectionResult; answer: unknown } | null> {
-    try {
-      const res = await apis.attemptResult({ topic: topic.value, mark: mark.value });
-      if (res.data.status !== 0 || !res.data.data) return null;
-      const { score, verification, answer } = res.data.data;
-      return { result: { score, verification }, answer };
-    } catch {
-      return null;
-    }
+    const outcome = await settle(apis.attemptResult({ topic: topic.value, mark: mark.value }));
+    if (outcome.kind !== 'done' || !outcome.data) return null;
+    const { score, verification, answer } = outcome.data;
+    return { result: { score, verification }, answer };
   }
 
   return { mark, begin, adopt, storedResult, changed: saver.changed, flush: saver.flush, stopSaving: saver.stop };

@@ -11,3 +11,10 @@ const WORDS: Record<string, string> = {
 export function cellStateWords(state: string): string {
   return WORDS[state] ?? '';
 }
+
+const MARKS: Record<string, string> = { right: '✓', wrong: '✗' };
+
+/** The mark a marked cell carries beside its colour; none for cells that were not marked. */
+export function cellMark(state: string): string {
+  return MARKS[state] ?? '';
+}

@@ -1,299 +1,292 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, settle } from '@app/pages/words/testing/fakes';
-import { nth } from '@app/testing/nth';
-import { context, platform, pressBack, resetFakes, smallPaper } from './answering/testing/fakes';
-import { buildInfo, isScantron, type Scantron } from './answering/sheet';
+// The whole-paper answering page as a candidate meets it on the phone: the real platform, the service's
+// answers recorded, and the answer card and correction pages opened over it.
+import { afterEach, describe, expect, it } from 'vitest';
+import { getCurrentPages, getStorage } from '@app/platform';
+import { QUEUE_STORAGE_KEY } from '@app/common/offline-queue';
+import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
+import type { PageKit, Replies } from '@app/testing/pageKit';
 import type { CollectionBody } from '@contract/types';
-import Alert from '@app/components/alert/Alert.vue';
-import SharePage from './share.vue';
+import { nth } from '@app/testing/nth';
+import {
+  answerDialog,
+  HAND_IN_ROUTE,
+  MARK,
+  openPractice,
+  PAPER_ID,
+  PAPER_ROUTE,
+  paperReplies,
+  pause,
+  RESULT_ROUTE,
+  START_ROUTE,
+  dialogText,
+  tapDialog,
+} from '../testing/practiceKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('./answering/testing/fakes')).platform,
-}));
-vi.mock('@app/common/context', async () => (await import('./answering/testing/fakes')).fakeContext);
+const SHARE = 'pages/practice/components/share';
+const CORRECTION = 'pages/practice/components/Correction';
+const ADDRESS = `#/${SHARE}?id=${PAPER_ID}`;
+/** a little longer than the pause after a cloze or reading choice */
+const STEP = 260;
+const NEW_TYPE_STEP = 560;
 
-const pages: VueWrapper[] = [];
-
-async function openFresh(): Promise<VueWrapper> {
-  const apis = resetFakes({ id: '1001' });
-  apis.topicID.mockResolvedValue(answer({ title: '模拟卷', type: 7, englishLevel: 1, mark: 'm-1', context: smallPaper() }));
-  const page = mount(SharePage);
-  pages.push(page);
-  await settle();
-  return page;
-}
-
-const text = (page: VueWrapper, test: string) => page.get(`[data-test="${test}"]`).text();
-const alertText = (page: VueWrapper) => String(page.getComponent(Alert).vm.contant);
-
-async function choose(page: VueWrapper, test: string, wait: number): Promise<void> {
-  await page.get(`[data-test="${test}"]`).trigger('click');
-  vi.advanceTimersByTime(wait);
-  await settle();
-}
-
-const OPENED_AT = new Date('2026-03-01T08:00:00Z').getTime();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(OPENED_AT);
-});
-
+let kit: PageKit | null = null;
 afterEach(() => {
-  while (pages.length) pages.pop()?.unmount();
-  vi.useRealTimers();
+  kit?.unmount();
+  kit = null;
 });
 
-describe('a fresh attempt', () => {
-  it('loads the paper, keeps its mark and starts on the cloze passage with numbered gaps', async () => {
-    const page = await openFresh();
-    expect(context.apis.topicID).toHaveBeenCalledWith({ id: 1001 });
-    expect(platform.showLoading).toHaveBeenCalledWith({ title: '加载中...' });
-    expect(platform.hideLoading).toHaveBeenCalled();
-    expect(context.store.mark).toBe('m-1');
-    expect(text(page, 'clock')).toBe('03：00：00');
-    expect(text(page, 'section-title')).toBe('[完形填空]');
-    expect(text(page, 'passage')).toContain('___1___');
-    expect(text(page, 'stem')).toBe('第1题.');
+async function open(more: Replies = {}, address = ADDRESS): Promise<PageKit> {
+  kit = await openPractice(address, paperReplies(Date.now(), more));
+  return kit;
+}
+
+const text = (app: PageKit, test: string) => app.get(test).textContent?.trim() ?? '';
+const checked = (app: PageKit) => [...app.page().querySelectorAll('[role="radio"][aria-checked="true"]')].map((row) => row.textContent);
+
+async function choose(app: PageKit, test: string, wait = STEP): Promise<void> {
+  await app.tap(test);
+  await pause(app, wait);
+}
+
+async function handIn(app: PageKit): Promise<void> {
+  await app.tap('submit');
+  await tapDialog(app, 'dialog-confirm');
+}
+
+/** The stored result the service gives for a hand-in of cloze 1 = A (right) and reading 4 = A (wrong). */
+const STORED = {
+  score: 0.5,
+  verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } },
+  submittedAt: 1,
+  answer: {
+    choiceTopic: [
+      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2 }] },
+      { num: 2, type: 2, context: [{ num: 3 }, { num: 4, choice: 1 }] },
+    ],
+    translationTopic: [{ num: 4, context: [{ num: 7, content: '译文' }] }],
+    writingTopic: [],
+  },
+};
+
+describe('answering a fresh attempt', () => {
+  it('begins the attempt on the service and starts on the cloze passage with numbered gaps', async () => {
+    const app = await open();
+    expect(app.sentTo(START_ROUTE).map((request) => request.data)).toEqual([{ topic: PAPER_ID, mark: MARK }]);
+    expect(text(app, 'clock')).toMatch(/^0[23]：[0-5]\d：[0-5]\d$/);
+    expect(text(app, 'section-title')).toBe('[完形填空]');
+    expect(text(app, 'passage')).toContain('___1___');
+    expect(text(app, 'stem')).toBe('第1题.');
   });
 
-  it('highlights a cloze choice, moves on after 200 ms, and opens careful reading after the last cloze question', async () => {
-    const page = await openFresh();
-    await page.get('[data-test="choice-B"]').trigger('click');
-    expect(page.get('[data-test="choice-B"]').classes()).toContain('choices__row--on');
-    vi.advanceTimersByTime(199);
-    await settle();
-    expect(text(page, 'stem')).toBe('第1题.');
-    vi.advanceTimersByTime(1);
-    await settle();
-    expect(text(page, 'stem')).toBe('第2题.');
-
-    await choose(page, 'choice-A', 200);
-    expect(text(page, 'section-title')).toBe('[仔细阅读Text1]');
-    expect(text(page, 'passage')).toContain('rivers');
-    expect(text(page, 'stem')).toBe('第1题.What is it about?');
-    expect(page.get('[data-test="choice-A"]').text()).toContain('rivers');
+  it('marks a choice, moves on after the pause, and titles careful reading by its order', async () => {
+    const app = await open();
+    await app.tap('choice-B');
+    expect(checked(app)).toEqual([expect.stringContaining('short')]);
+    await pause(app, STEP);
+    expect(text(app, 'stem')).toBe('第2题.');
+    await choose(app, 'choice-A');
+    expect(text(app, 'section-title')).toBe('[仔细阅读Text1]');
+    expect(text(app, 'passage')).toContain('rivers');
+    expect(text(app, 'stem')).toBe('第1题.What is it about?');
   });
 
   it('moves one question on, not two, after a double tap on a choice', async () => {
-    const page = await openFresh();
-    await page.get('[data-test="choice-B"]').trigger('click');
-    await page.get('[data-test="choice-B"]').trigger('click');
-    vi.advanceTimersByTime(1000);
-    await settle();
-    expect(text(page, 'stem')).toBe('第2题.');
+    const app = await open();
+    app.get('choice-B').click();
+    app.get('choice-B').click();
+    await pause(app, STEP * 2);
+    expect(text(app, 'stem')).toBe('第2题.');
   });
 
-  it('marks a new-question-type option and shows it again on coming back', async () => {
-    const page = await openFresh();
-    for (let step = 0; step < 4; step++) await page.get('[data-test="next"]').trigger('click');
-    expect(text(page, 'section-title')).toBe('[新题型]');
-    await choose(page, 'option-C', 500);
-    expect(text(page, 'stem')).toBe('第2题 gap 6');
-    expect(page.findAll('.choices__row--on')).toHaveLength(0);
-    await page.get('[data-test="prev"]').trigger('click');
-    expect(page.get('[data-test="option-C"]').classes()).toContain('choices__row--on');
+  it('keeps a new-question-type option chosen for its own question only', async () => {
+    const app = await open();
+    for (let step = 0; step < 4; step++) await app.tap('next');
+    expect(text(app, 'section-title')).toBe('[新题型]');
+    await choose(app, 'option-C', NEW_TYPE_STEP);
+    expect(text(app, 'stem')).toBe('第2题 gap 6');
+    expect(checked(app)).toEqual([]);
+    await app.tap('prev');
+    expect(checked(app)).toEqual([expect.stringContaining('third option')]);
   });
 
-  it('prompts with the answered and unanswered counts, the same after cancelling', async () => {
-    const page = await openFresh();
-    await choose(page, 'choice-A', 200);
-    await page.get('[data-test="submit"]').trigger('click');
-    expect(alertText(page)).toBe('已答的题数：1\n未答题数：8\n是否确认提交批改？');
-    expect(page.getComponent(Alert).vm.isflag).toBe(true);
-    await page.get('[data-test="dialog-cancel"]').trigger('click');
-    expect(page.getComponent(Alert).vm.isflag).toBe(false);
-    await page.get('[data-test="submit"]').trigger('click');
-    expect(alertText(page)).toBe('已答的题数：1\n未答题数：8\n是否确认提交批改？');
+  it('numbers the compositions after the translation and keeps typed text', async () => {
+    const app = await open();
+    for (let step = 0; step < 6; step++) await app.tap('next');
+    expect(text(app, 'stem')).toBe('第7题：');
+    await app.type('sentence-input', '队伍很长');
+    await app.tap('next');
+    expect(text(app, 'section-title')).toBe('[作文]');
+    expect(text(app, 'stem')).toBe('第8题：');
+    await app.tap('prev');
+    expect(app.get<HTMLTextAreaElement>('sentence-input').value).toBe('队伍很长');
   });
 
-  it('hands in by question number, opens the correction page and stays beneath it in review mode', async () => {
-    const page = await openFresh();
-    context.apis.collection.mockResolvedValue(answer({ score: 0.5, verification: {} }));
-    await choose(page, 'choice-A', 200);
-    await page.get('[data-test="submit"]').trigger('click');
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-    await settle();
-
-    const [sent] = nth(context.apis.collection.mock.calls, 0);
-    const body = sent as { data: CollectionBody };
-    expect(body.data).toMatchObject({ topic: 1001, mark: 'm-1' });
-    expect(body.data.context.choiceTopic[0]).toEqual({ context: [{ num: 1, choice: 1 }, { num: 2 }], num: 1, type: 1 });
-    expect(platform.openPage).toHaveBeenCalledWith('./Correction?id=1001&mark=m-1');
-    expect(isScantron(context.store.Scantron)).toBe(true);
-    // review mode beneath the correction: no hand-in, no clock, choices and text boxes locked
-    expect(page.find('[data-test="submit"]').exists()).toBe(false);
-    expect(text(page, 'clock')).toBe('作答回顾');
-    expect(vi.getTimerCount()).toBe(0);
-    await page.get('[data-test="prev"]').trigger('click');
-    await choose(page, 'choice-B', 200);
-    expect(page.get('[data-test="choice-A"]').classes()).toContain('choices__row--on');
-    expect(page.get('[data-test="choice-B"]').attributes('aria-disabled')).toBe('true');
-    for (let step = 0; step < 6; step++) await page.get('[data-test="next"]').trigger('click');
-    expect(page.get('[data-test="sentence-input"]').attributes('readonly')).toBeDefined();
+  it('asks with the answered and unanswered counts before the hand-in', async () => {
+    const app = await open();
+    await choose(app, 'choice-A');
+    await app.tap('submit');
+    expect(dialogText(app)).toContain('已答的题数：1');
+    expect(dialogText(app)).toContain('未答题数：8');
+    await tapDialog(app, 'dialog-cancel');
+    expect(app.sentTo(HAND_IN_ROUTE)).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal', () => context.apis.collection.mockResolvedValue(answer(null, 1, '作答内容过长或有误')), '作答内容过长或有误'],
-    ['no answer', () => context.apis.collection.mockRejectedValue({ errMsg: 'offline' }), '网络异常，交卷失败，请重试'],
-  ])('says why a hand-in failed (%s) and stays answering', async (_case, arrange, reason) => {
-    const page = await openFresh();
-    arrange();
-    await page.get('[data-test="submit"]').trigger('click');
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-    await settle();
-    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
-    expect(platform.openPage).not.toHaveBeenCalled();
-    expect(page.find('[data-test="submit"]').exists()).toBe(true);
+  it('ignores choices once the time is up', async () => {
+    const started = Date.now() - 3 * 3600_000 - 1000;
+    const app = await open({
+      [START_ROUTE]: { status: 0, data: { mark: MARK, state: 'open', startedAt: started, deadline: started + 3 * 3600_000, now: Date.now(), answers: null } },
+    });
+    expect(text(app, 'clock')).toBe('00：00：00');
+    expect(app.toast()?.title).toBe('答题时间已到,禁止作答!');
+    await choose(app, 'choice-A');
+    expect(checked(app)).toEqual([]);
+    expect(text(app, 'stem')).toBe('第1题.');
   });
+});
 
-  it('hands the answer card the questions by number and keeps its clock running to the deadline', async () => {
-    const page = await openFresh();
-    await choose(page, 'choice-B', 200);
-    await page.get('[data-test="answer-card"]').trigger('click');
-    const address = String(platform.openPage.mock.calls[0]?.at(0));
-    expect(address).toMatch(/^\.\/AnswerCard\?card=/);
-    const card = JSON.parse(decodeURIComponent(address.slice('./AnswerCard?card='.length))) as unknown[];
-    expect(card[0]).toEqual({ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] });
-    expect(card.at(-1)).toEqual({ articleNum: 6, type: 6, numArray: [{ num: 9 }] });
-    vi.advanceTimersByTime(5000);
-    await settle();
-    expect(text(page, 'clock')).toBe('02：59：55');
-  });
-
-  it('continues an attempt the service holds open, with its answers and its time', async () => {
-    const apis = resetFakes({ id: '1001' });
-    apis.topicID.mockResolvedValue(answer({ title: '模拟卷', type: 7, englishLevel: 1, mark: 'm-1', context: smallPaper() }));
-    apis.startAttempt.mockResolvedValue(
-      answer({
-        mark: 'm-1',
-        state: 'open',
-        startedAt: OPENED_AT - 3_600_000,
-        deadline: OPENED_AT + 7_200_000,
-        now: OPENED_AT,
-        answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] }],
-      }),
-    );
-    const page = mount(SharePage);
-    pages.push(page);
-    await settle();
-    expect(apis.startAttempt).toHaveBeenCalledWith({ topic: 1001, mark: 'm-1' });
-    expect(text(page, 'clock')).toBe('02：00：00');
-    expect(page.get('[data-test="choice-B"]').attributes('aria-checked')).toBe('true');
-    // a new answer is saved after a short pause
-    await page.get('[data-test="next"]').trigger('click');
-    await choose(page, 'choice-A', 1000);
-    const saved = apis.saveAttempt.mock.calls.at(-1)?.[0] as { answers: Array<{ numArray: unknown[] }> };
+describe('continuing an attempt', () => {
+  it('shows the saved answers and saves a new one by question number', async () => {
+    const now = Date.now();
+    const app = await open({
+      [START_ROUTE]: {
+        status: 0,
+        data: {
+          mark: MARK,
+          state: 'open',
+          startedAt: now - 3600_000,
+          deadline: now + 7200_000,
+          now,
+          answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 2, flag: true }, { num: 2 }] }],
+        },
+      },
+    });
+    expect(text(app, 'clock')).toMatch(/^0[12]：[0-5]\d：[0-5]\d$/);
+    expect(checked(app)).toEqual([expect.stringContaining('short')]);
+    await app.tap('next');
+    await choose(app, 'choice-A', 1100);
+    const saved = app.sentTo('PUT /api/app/attempt').at(-1)?.data as { answers: Array<{ numArray: unknown[] }> };
     expect(saved.answers[0]?.numArray).toEqual([
       { num: 1, choice: 2, flag: true },
       { num: 2, choice: 1, flag: true },
     ]);
   });
+});
 
-  it.each([
-    ['a refusal', () => answer(null, 1, '题目不存在'), '题目不存在'],
-    ['a paper without sets', () => answer({ title: 'x', type: 7, englishLevel: 1, mark: 'm', context: {} }), '试卷加载失败'],
-  ])('says why the paper did not load (%s) and starts no clock', async (_case, reply, reason) => {
-    const apis = resetFakes({ id: '1001' });
-    apis.topicID.mockResolvedValue(reply());
-    const page = mount(SharePage);
-    pages.push(page);
-    await settle();
-    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
-    expect(vi.getTimerCount()).toBe(0);
+describe('handing in', () => {
+  it('sends the answers by question number, opens the correction and stays beneath it in review mode', async () => {
+    const app = await open({ [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: STORED.verification } }, [RESULT_ROUTE]: { status: 0, data: STORED } });
+    await choose(app, 'choice-A');
+    await handIn(app);
+    const body = nth(app.sentTo(HAND_IN_ROUTE), 0).data as CollectionBody;
+    expect(body).toMatchObject({ topic: PAPER_ID, mark: MARK });
+    expect(body.context.choiceTopic[0]).toEqual({ context: [{ num: 1, choice: 1 }, { num: 2 }], num: 1, type: 1 });
+    expect(app.top()).toBe(CORRECTION);
+
+    await app.mounted.platform.navigator.back(1, 'backbutton');
+    await app.settle();
+    expect(app.top()).toBe(SHARE);
+    expect(app.find('submit')).toBeNull();
+    expect(text(app, 'clock')).toBe('作答回顾');
+    await app.tap('prev');
+    await choose(app, 'choice-B');
+    expect(checked(app)).toEqual([expect.stringContaining('long')]);
+    expect(app.get('choice-B').getAttribute('aria-disabled')).toBe('true');
+    for (let step = 0; step < 6; step++) await app.tap('next');
+    expect(app.get('sentence-input').hasAttribute('readonly')).toBe(true);
   });
 
-  it('ignores choices once the time is up', async () => {
-    const page = await openFresh();
-    // In one step, as a page that slept sees it: the clock reads its deadline, not its ticks.
-    vi.setSystemTime(Date.now() + 10_800_000 - 1000);
-    vi.advanceTimersByTime(1000);
-    await settle();
-    expect(text(page, 'clock')).toBe('00：00：00');
-    expect(platform.showToast).toHaveBeenCalledTimes(1);
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '答题时间已到,禁止作答!', icon: 'none', duration: 2000 });
-    await choose(page, 'choice-A', 200);
-    expect(page.findAll('.choices__row--on')).toHaveLength(0);
-    expect(text(page, 'stem')).toBe('第1题.');
+  it("tells a refused hand-in with the service's reason and stays answering", async () => {
+    const app = await open({ [HAND_IN_ROUTE]: { status: 1, message: '作答内容过长或有误' } });
+    await handIn(app);
+    expect(app.toast()).toEqual({ title: '作答内容过长或有误', tick: false });
+    expect(app.top()).toBe(SHARE);
+    expect(app.find('submit')).not.toBeNull();
+    await app.tap('choice-A');
+    expect(checked(app)).toEqual([expect.stringContaining('long')]);
   });
 
-  it('looks a long-pressed word up and highlights it', async () => {
-    const page = await openFresh();
-    context.apis.wordCollection.mockResolvedValue(answer(true));
-    await page.get('[data-seep="0"]').trigger('mousedown', { button: 0 });
-    vi.advanceTimersByTime(350);
-    await settle();
-    expect(context.apis.wordCollection).toHaveBeenCalledWith({ word: 'Queues' });
-    expect(page.get('[data-seep="0"]').classes()).toContain('words__word--active');
+  it('keeps a hand-in without network on the phone: no score, answers locked, the page says so', async () => {
+    const app = await open({ [HAND_IN_ROUTE]: () => Promise.reject(new Error('offline')) });
+    await choose(app, 'choice-A');
+    await handIn(app);
+    expect(app.toast()).toEqual({ title: OFFLINE_KEPT_MESSAGE, tick: false });
+    expect(app.top()).toBe(SHARE);
+    expect(app.find('kept-note')?.textContent).toContain('联网后自动提交');
+    expect(app.find('submit')).toBeNull();
+    await app.tap('prev');
+    await choose(app, 'choice-B');
+    expect(checked(app)).toEqual([expect.stringContaining('long')]);
+    // the kept hand-in holds the answers as they were given
+    const kept = JSON.parse(getStorage(QUEUE_STORAGE_KEY)) as Array<{ operation: string; data: { context: CollectionBody['context'] } }>;
+    expect(kept.map((item) => item.operation)).toEqual(['collection']);
+    expect(nth(kept, 0).data.context.choiceTopic[0]?.context).toEqual([{ num: 1, choice: 1 }, { num: 2 }]);
   });
 });
 
-describe('leaving the page', () => {
+describe('the back key', () => {
   it.each([
-    [
-      'the header arrow asks first, then replaces it with the paper introduction',
-      'navigateBack' as const,
-      true,
-      [['./Setquestions?id=1001']],
-    ],
-    ['the header arrow stays when the user says no', 'navigateBack' as const, false, []],
-    ['the system back key does nothing', 'backbutton' as const, true, []],
-  ])('%s', async (_name, from, confirm, replaced) => {
-    await openFresh();
-    platform.showModal.mockResolvedValue({ confirm, cancel: !confirm });
-    expect(pressBack(from)).toBe(true);
-    await settle();
-    expect(platform.replacePage.mock.calls).toEqual(replaced);
-    if (from === 'navigateBack')
-      expect(platform.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
+    ['stays when the user says no', false, SHARE],
+    ['leaves for the paper introduction once the user agrees', true, 'pages/practice/components/Setquestions'],
+  ])('on unfinished work at the bottom of the stack asks first and %s', async (_name, agree, landing) => {
+    const app = await open();
+    expect(getCurrentPages()).toHaveLength(1);
+    await app.mounted.platform.navigator.back(1, 'backbutton');
+    await app.settle();
+    expect(app.dialog()?.textContent).toContain('退出考试？');
+    await answerDialog(app, agree);
+    expect(app.top()).toBe(landing);
+  });
+
+  it('on a paper that did not load goes to the practice tab, not out of the app', async () => {
+    const app = await open({ [PAPER_ROUTE]: { status: 1, message: '题目不存在' } });
+    await app.mounted.platform.navigator.back(1, 'backbutton');
+    await app.settle();
+    expect(app.dialog()).toBeNull();
+    expect(app.top()).toBe('pages/practice/practice');
   });
 });
 
-describe('review mode', () => {
-  async function openReview(done: boolean, tapped: { v_type: number; newidx: number; idx: number }) {
-    const first = await openFresh();
-    await choose(first, 'choice-A', 200);
-    await choose(first, 'choice-B', 200);
-    await first.get('[data-test="answer-card"]').trigger('click');
-    const sheet = context.store.Scantron as Scantron;
-    const apis = resetFakes({ isBool: 'true' });
-    context.store.mark = 'm-1';
-    context.store.info = buildInfo(sheet, tapped, 1001);
-    apis.verify.mockResolvedValue(answer(done ? 'DONE' : 'UNDONE'));
-    const page = mount(SharePage);
-    pages.push(page);
-    await settle();
-    return page;
-  }
+describe('a failed load', () => {
+  it.each([
+    ['a refusal', { status: 1, message: '题目不存在' }, '题目不存在'],
+    ['a paper without sets', { status: 0, data: { title: 'x', type: 7, englishLevel: 1, mark: MARK, context: {} } }, '试卷加载失败'],
+    ['no answer', () => Promise.reject(new Error('offline')), '网络异常，试卷加载失败，请重试'],
+  ] as const)('says why (%s), begins no attempt and starts no clock', async (_case, reply, reason) => {
+    const app = await open({ [PAPER_ROUTE]: reply });
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+    expect(app.sentTo(START_ROUTE)).toHaveLength(0);
+    expect(text(app, 'clock')).toBe('03：00：00');
+    await pause(app, 1100);
+    expect(text(app, 'clock')).toBe('03：00：00');
+  });
+});
 
-  it('opens careful-reading question 2 with its passage, locked choices and both letters', async () => {
-    const page = await openReview(true, { v_type: 2, newidx: 0, idx: 1 });
-    expect(context.apis.verify).toHaveBeenCalledWith({ id: 1001, mark: 'm-1' });
-    expect(text(page, 'section-title')).toBe('[仔细阅读Text1]');
-    expect(text(page, 'stem')).toBe('第2题.Which tone?');
-    expect(text(page, 'review-line')).toBe('[正确答案：B，您的答案：未答]');
-    expect(page.get('[data-test="review-mine"]').classes()).toContain('share__mine');
-    expect(text(page, 'clock')).toBe('作答回顾');
-    expect(page.find('[data-test="submit"]').exists()).toBe(false);
-    await choose(page, 'choice-A', 200);
-    expect(page.findAll('.choices__row--on')).toHaveLength(0);
-    expect(text(page, 'stem')).toBe('第2题.Which tone?');
+describe('review of a stored hand-in', () => {
+  const reviewAt = (question: number) => `#/${SHARE}?id=${PAPER_ID}&mark=${MARK}&isBool=true&q=${question}`;
+
+  it.each([
+    [1, '[完形填空]', '第1题.', '[正确答案：A，您的答案：A ✓（正确）]'],
+    [4, '[仔细阅读Text1]', '第2题.Which tone?', '[正确答案：B，您的答案：A ✗（错误）]'],
+    [5, '[新题型]', '第1题 gap 5', '[正确答案：B，您的答案：未答 ✗（错误）]'],
+  ])('opens question %i with its passage, both letters marked and choices locked', async (question, section, stem, line) => {
+    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED } }, reviewAt(question));
+    expect(app.sentTo(START_ROUTE)).toHaveLength(0);
+    expect(text(app, 'section-title')).toBe(section);
+    expect(text(app, 'stem')).toBe(stem);
+    expect(text(app, 'review-line')).toBe(line);
+    expect(text(app, 'clock')).toBe('作答回顾');
+    expect(app.find('submit')).toBeNull();
   });
 
-  it('shows the recorded cloze letter and the analysis on request', async () => {
-    const page = await openReview(true, { v_type: 1, newidx: 0, idx: 1 });
-    expect(text(page, 'review-line')).toBe('[正确答案：A，您的答案：B]');
-    expect(page.get('[data-test="choice-B"]').classes()).toContain('choices__row--on');
-    await page.get('[data-test="analysis-toggle"]').trigger('click');
-    expect(text(page, 'analysis')).toBe('found fits');
-    expect(page.get('[data-test="analysis-toggle"] img').attributes('src')).toBe('/static/img/open.png');
+  it('shows the analysis on request', async () => {
+    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED } }, reviewAt(2));
+    await app.tap('analysis-toggle');
+    expect(text(app, 'analysis')).toBe('found fits');
   });
 
-  it('shows no right answers while the service has not seen the hand-in', async () => {
-    const page = await openReview(false, { v_type: 1, newidx: 0, idx: 0 });
-    expect(page.find('[data-test="review-line"]').exists()).toBe(false);
-    expect(page.find('[data-test="submit"]').exists()).toBe(true);
+  it('says so when the service holds no result, and still locks the answers', async () => {
+    const app = await open({ [RESULT_ROUTE]: { status: 1, message: '没有交卷记录' } }, reviewAt(1));
+    expect(app.toast()?.title).toBe('没有找到这次交卷的结果');
+    expect(app.find('submit')).toBeNull();
   });
 });

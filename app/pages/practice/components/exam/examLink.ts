@@ -17,10 +17,12 @@ export interface ExamLink {
   local: () => void;
   /** A hand-in made elsewhere: stops the clock and shows the marked paper. */
   acceptHandIn: (result: CollectionResult | null) => void;
+  /** A hand-in kept on the phone until the network returns: the answers are locked, no score is shown. */
+  holdHandIn: () => void;
 }
 
 const REFS = ['id', 'mark', 'nowNum', 'hasDone', 'answerCard'] as const;
-const CALLS = ['local', 'acceptHandIn'] as const;
+const CALLS = ['local', 'acceptHandIn', 'holdHandIn'] as const;
 
 function isExamLink(exposed: Record<string, unknown>): exposed is Record<string, unknown> & ExamLink {
   return REFS.every((name) => isRef(exposed[name])) && CALLS.every((name) => typeof exposed[name] === 'function');

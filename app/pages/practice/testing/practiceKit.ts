@@ -1,0 +1,59 @@
+// Practice pages on the real platform: a signed-in phone, the study service answering with a small whole
+// paper, and the taps and dialogs a candidate meets on the way.
+import { setStorage } from '@app/platform';
+import { TOKEN_KEY } from '@app/common/ajax';
+import { smallPaper } from '@app/lib/practice/testing/smallPaper';
+import { startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+
+export const PAPER_ID = 1001;
+export const MARK = '0123456789abcdef0123456789abcdef';
+export const PAPER_ROUTE = `GET /api/app/topic/${PAPER_ID}`;
+export const HAND_IN_ROUTE = 'POST /api/app/topic/collection';
+export const RESULT_ROUTE = 'GET /api/app/attempt/result';
+export const START_ROUTE = 'POST /api/app/attempt/start';
+
+/** The service's answers of an open attempt at the small paper; a test overrides what it is about. */
+export function paperReplies(startedAt: number, more: Replies = {}): Replies {
+  return {
+    [PAPER_ROUTE]: { status: 0, data: { title: '模拟卷', type: 7, englishLevel: 1, mark: MARK, context: smallPaper() } },
+    [START_ROUTE]: { status: 0, data: { state: 'open', deadline: startedAt + 3 * 3600_000, now: startedAt, answers: null } },
+    ...more,
+  };
+}
+
+/** Starts the app signed in at a practice address ("#/pages/practice/components/share?id=1001"). */
+export async function openPractice(address: string, replies: Replies): Promise<PageKit> {
+  // Requests kept on the phone by an earlier test would go out first.
+  localStorage.clear();
+  setStorage(TOKEN_KEY, 'Bearer test');
+  return startApp(address, replies);
+}
+
+/** Answers the platform's open dialog (showModal) with its confirm or cancel button. */
+export async function answerDialog(kit: PageKit, confirm: boolean): Promise<void> {
+  const dialog = kit.dialog();
+  if (!dialog) throw new Error('no dialog open');
+  const button = dialog.querySelector<HTMLElement>(confirm ? '.modal-confirm' : '.modal-cancel');
+  if (!button) throw new Error('dialog without that button');
+  button.click();
+  await kit.settle();
+}
+
+/** Taps a control of a page's own dialog, which is drawn above the pages rather than inside its page. */
+export async function tapDialog(kit: PageKit, test: 'dialog-confirm' | 'dialog-cancel'): Promise<void> {
+  const button = kit.mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
+  if (!button) throw new Error(`no ${test} open`);
+  button.click();
+  await kit.settle();
+}
+
+/** The text of the page's own open dialog. */
+export function dialogText(kit: PageKit): string {
+  return kit.mounted.root.querySelector('[data-test="dialog-confirm"]')?.closest('[role="alertdialog"], [role="dialog"]')?.textContent ?? '';
+}
+
+/** Waits out a real pause (the step after a choice), then lets the page draw. */
+export async function pause(kit: PageKit, ms: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await kit.settle();
+}
