@@ -1,58 +1,45 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { answer, settle } from '@app/pages/words/testing/fakes';
-import { context, platform, resetFakes, smallPaper } from './answering/testing/fakes';
-import { choiceAt, sentenceAt } from './answering/testing/places';
-import { lettersForChoices, putAnswer, setsOfPaper } from './answering/paper';
-import { buildScantron } from './answering/sheet';
-import CorrectionPage from './Correction.vue';
+// The correction page on the real platform: the stored result of an attempt read from the service, as after a
+// hand-in or a reload, and the answering page reopened in review at a tapped question.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PageKit, Replies } from '@app/testing/pageKit';
+import { MARK, openPractice, PAPER_ID, PAPER_ROUTE, paperReplies, RESULT_ROUTE } from '../testing/practiceKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('./answering/testing/fakes')).platform,
-}));
-vi.mock('@app/common/context', async () => (await import('./answering/testing/fakes')).fakeContext);
+const CORRECTION = `#/pages/practice/components/Correction?id=${PAPER_ID}&mark=${MARK}`;
 
-/** One cloze question right, one careful-reading question wrong, the translation filled in. */
-function handInSheet() {
-  const sets = setsOfPaper(smallPaper());
-  lettersForChoices(sets.v_read);
-  choiceAt(sets.replace, 0, 0, 0).flag = 'A';
-  choiceAt(sets.v_read, 0, 1, 0).flag = 'A';
-  sentenceAt(sets, 0, 0).content = '译文';
-  const answers = { r_Answer: [], v_Answer: [], sign: [], v_translation: [] };
-  putAnswer(answers.r_Answer, 0, 0, { choice: 1, num: 1, option: 'A' });
-  putAnswer(answers.v_Answer, 0, 1, { choice: 1, num: 1, option: 'A' });
-  return buildScantron(sets, answers, { id: 1001, v_type: 5, newidx: 1, idx: 0 });
-}
+/** The service marked cloze 1 right and careful-reading 4 wrong; the translation was written. */
+const STORED = {
+  score: 0.5,
+  verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } },
+  submittedAt: 1,
+  answer: {
+    choiceTopic: [
+      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2 }] },
+      { num: 2, type: 2, context: [{ num: 3 }, { num: 4, choice: 1 }] },
+    ],
+    translationTopic: [{ num: 4, context: [{ num: 7, content: '译文' }] }],
+    writingTopic: [],
+  },
+};
 
-const paperAnswer = () => answer({ title: '模拟卷', type: 7, englishLevel: 1, mark: 'fresh', context: smallPaper() });
-/** The service marked cloze 1 right and careful-reading 4 wrong. */
-const stored = { score: 0.5, verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } }, submittedAt: 1 };
-
-async function openCorrection(scantron: unknown = handInSheet(), query: Record<string, string> = {}) {
-  const apis = resetFakes(query);
-  apis.topicID.mockResolvedValue(paperAnswer());
-  apis.attemptResult.mockResolvedValue(
-    answer({ ...stored, answer: { choiceTopic: [{ num: 1, type: 1, context: [{ num: 1, choice: 1 }] }] } }),
-  );
-  context.store.Scantron = scantron;
-  context.store.mark = 'm-1';
-  const page = mount(CorrectionPage);
-  await settle();
-  return page;
-}
-
-beforeEach(() => {
-  vi.clearAllMocks();
+let kit: PageKit | null = null;
+afterEach(() => {
+  kit?.unmount();
+  kit = null;
 });
 
+async function open(more: Replies = {}, address = CORRECTION): Promise<PageKit> {
+  kit = await openPractice(address, paperReplies(Date.now(), { [RESULT_ROUTE]: { status: 0, data: STORED }, ...more }));
+  return kit;
+}
+
+const text = (app: PageKit, test: string) => app.get(test).textContent?.trim() ?? '';
+
 describe('the correction page', () => {
-  it("shows the service's score, one group per careful-reading text and the legend, with a way back", async () => {
-    const page = await openCorrection();
-    expect(context.apis.attemptResult).toHaveBeenCalledWith({ topic: 1001, mark: 'm-1' });
-    expect(page.get('[data-test="score"]').text()).toBe('总得分：0.5分（仅计客观题）');
-    expect(page.findAll('h3').map((h) => h.text())).toEqual([
+  it("shows the service's score, one group per careful-reading text and the legend", async () => {
+    const app = await open();
+    expect(app.sentTo(RESULT_ROUTE)).toHaveLength(1);
+    expect(text(app, 'score')).toBe('总得分：0.5分（仅计客观题）');
+    expect([...app.page().querySelectorAll('h3')].map((title) => title.textContent)).toEqual([
       '完形填空（0.5分*2题）',
       '仔细阅读Text1（2分*2题）',
       '新题型（2分*2题）',
@@ -60,52 +47,46 @@ describe('the correction page', () => {
       '小作文（不计分）',
       '大作文（不计分）',
     ]);
-    expect(page.get('[data-test="legend"]').text()).toBe('正确(1) 错误(1) 未做(7)');
-    expect(page.find('.page-header-back').exists()).toBe(true);
-    expect(page.get('.page-header').text()).toBe('答题卡');
+    expect(text(app, 'legend').replace(/\s+/g, ' ')).toBe('正确(1) 错误(1) 未做(7)');
   });
 
   it.each([
-    ['right cloze', 'cell-1-1', 'right'],
-    ['wrong reading', 'cell-2-2', 'wrong'],
-    ['written translation, shown but not scored', 'cell-4-1', 'written'],
-    ['unanswered cloze', 'cell-1-2', 'plain'],
-    ['unanswered new type', 'cell-3-1', 'plain'],
-    ['empty composition', 'cell-5-1', 'plain'],
-  ])('draws a %s cell', async (_name, cell, state) => {
-    expect((await openCorrection()).get(`[data-test="${cell}"]`).attributes('data-state')).toBe(state);
+    ['right cloze', 'cell-1-1', 'right', '✓', '正确'],
+    ['wrong reading', 'cell-2-2', 'wrong', '✗', '错误'],
+    ['written translation, shown but not scored', 'cell-4-1', 'written', '', '已做'],
+    ['unanswered cloze', 'cell-1-2', 'plain', '', '未做'],
+    ['empty composition', 'cell-5-1', 'plain', '', '未做'],
+  ])('draws a %s cell with its mark beside the colour', async (_name, test, state, mark, words) => {
+    const cell = (await open()).get(test);
+    expect(cell.dataset.state).toBe(state);
+    // Not colour alone: right and wrong carry a visible mark, and every cell says its state aloud.
+    expect(cell.querySelector('.correction__mark')?.textContent ?? '').toBe(mark);
+    expect(cell.getAttribute('aria-label')).toContain(words);
   });
 
-  it('reopens the answering page in review at a tapped careful-reading question', async () => {
-    const page = await openCorrection();
-    await page.get('[data-test="cell-2-2"]').trigger('click');
-    expect(context.store.info).toMatchObject({ id: 1001, v_type: 2, newidx: 0, idx: 1 });
-    expect(context.store.info).toHaveProperty('Answer.choiceTopic_v', [[null, { choice: 1, num: 1, option: 'A' }]]);
-    expect(platform.replacePage).toHaveBeenCalledWith('./share?isBool=true');
-  });
-
-  it('shows the stored result when reloaded without a sheet in the store, and reopens that hand-in', async () => {
-    const page = await openCorrection('', { id: '1001', mark: 'm-9' });
-    expect(context.apis.attemptResult).toHaveBeenCalledWith({ topic: 1001, mark: 'm-9' });
-    expect(page.get('[data-test="score"]').text()).toContain('总得分：0.5分');
-    expect(page.get('[data-test="cell-1-1"]').attributes('data-state')).toBe('right');
-    expect(page.findAll('h3')).toHaveLength(6);
-    await page.get('[data-test="cell-2-2"]').trigger('click');
-    expect(platform.replacePage).toHaveBeenCalledWith('./share?id=1001&mark=m-9&isBool=true&q=4&type=1');
+  it('reopens the answering page in review at a tapped question, replacing itself', async () => {
+    const app = await open();
+    await app.tap('cell-2-2');
+    expect(app.top()).toBe('pages/practice/components/share');
+    expect(text(app, 'stem')).toBe('第2题.Which tone?');
+    expect(text(app, 'clock')).toBe('作答回顾');
   });
 
   it.each([
-    ['no paper id', '', {}, '没有找到这次交卷的结果'],
-    ['a paper that does not load', '', { id: '1001', mark: 'm-9' }, '题目不存在'],
-  ])('says so when there is %s', async (_case, scantron, query, reason) => {
-    const apis = resetFakes(query);
-    apis.topicID.mockResolvedValue(answer(null, 1, '题目不存在'));
-    context.store.Scantron = scantron;
-    const page = mount(CorrectionPage);
-    await settle();
-    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
-    expect(page.get('[data-test="correction-state"]').text()).toBe(reason);
+    ['no mark in the address', `#/pages/practice/components/Correction?id=${PAPER_ID}`, {}, '没有找到这次交卷的结果'],
+    ['a paper that does not load', CORRECTION, { [PAPER_ROUTE]: { status: 1, message: '题目不存在' } }, '题目不存在'],
+    ['no stored result', CORRECTION, { [RESULT_ROUTE]: { status: 0, data: null } }, '没有找到这次交卷的结果'],
+    [
+      'no answer for the result',
+      CORRECTION,
+      { [RESULT_ROUTE]: () => Promise.reject(new Error('offline')) },
+      '网络异常，答题卡加载失败，请重试',
+    ],
+  ] as const)('says so when there is %s, with no score figure', async (_case, address, replies, reason) => {
+    const app = await open(replies, address);
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+    expect(text(app, 'correction-state')).toBe(reason);
     // no figure that could be read as a score of 0
-    expect(page.get('[data-test="score"]').text()).toContain('总得分：…');
+    expect(text(app, 'score')).toContain('总得分：…');
   });
 });

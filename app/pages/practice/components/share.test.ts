@@ -134,7 +134,10 @@ describe('answering a fresh attempt', () => {
   it('ignores choices once the time is up', async () => {
     const started = Date.now() - 3 * 3600_000 - 1000;
     const app = await open({
-      [START_ROUTE]: { status: 0, data: { mark: MARK, state: 'open', startedAt: started, deadline: started + 3 * 3600_000, now: Date.now(), answers: null } },
+      [START_ROUTE]: {
+        status: 0,
+        data: { mark: MARK, state: 'open', startedAt: started, deadline: started + 3 * 3600_000, now: Date.now(), answers: null },
+      },
     });
     expect(text(app, 'clock')).toBe('00：00：00');
     expect(app.toast()?.title).toBe('答题时间已到,禁止作答!');
@@ -174,7 +177,10 @@ describe('continuing an attempt', () => {
 
 describe('handing in', () => {
   it('sends the answers by question number, opens the correction and stays beneath it in review mode', async () => {
-    const app = await open({ [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: STORED.verification } }, [RESULT_ROUTE]: { status: 0, data: STORED } });
+    const app = await open({
+      [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: STORED.verification } },
+      [RESULT_ROUTE]: { status: 0, data: STORED },
+    });
     await choose(app, 'choice-A');
     await handIn(app);
     const body = nth(app.sentTo(HAND_IN_ROUTE), 0).data as CollectionBody;

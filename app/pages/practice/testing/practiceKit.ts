@@ -49,7 +49,9 @@ export async function tapDialog(kit: PageKit, test: 'dialog-confirm' | 'dialog-c
 
 /** The text of the page's own open dialog. */
 export function dialogText(kit: PageKit): string {
-  return kit.mounted.root.querySelector('[data-test="dialog-confirm"]')?.closest('[role="alertdialog"], [role="dialog"]')?.textContent ?? '';
+  return (
+    kit.mounted.root.querySelector('[data-test="dialog-confirm"]')?.closest('[role="alertdialog"], [role="dialog"]')?.textContent ?? ''
+  );
 }
 
 /** Waits out a real pause (the step after a choice), then lets the page draw. */
