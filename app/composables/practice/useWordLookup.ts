@@ -1,6 +1,7 @@
 // A long-pressed word on a practice page: ask whether it is collected, highlight it, open the page's lookup
 // popup with the sentence it sits in and the paper's title. Only the latest press opens the popup.
 import { ref } from 'vue';
+import { settle } from '@app/common/answers';
 import { useApis } from '@app/common/context';
 import type { Emitter } from '@app/common/emitter';
 import { collectedWordOf, type InterpretPayload } from '@app/components/interpret/payload';
@@ -25,16 +26,12 @@ export function useWordLookup(emitter: Pick<Emitter, 'broadcast' | 'on'>, source
     const word = collectedWordOf(runs);
     if (!word) return;
     const press = ++latest;
-    try {
-      const res = await apis.wordCollection({ word });
-      // A later press has opened its own word meanwhile.
-      if (press !== latest || res.data.status !== 0) return;
-      if (highlight) active.value = token.seep;
-      const payload: InterpretPayload = { word: runs, seep: res.data.data, sentence: sentenceOf(text, token.seep), source: source() };
-      broadcast('interpret', 'on-change', payload);
-    } catch {
-      // No popup without an answer.
-    }
+    const outcome = await settle(apis.wordCollection({ word }));
+    // A later press has opened its own word meanwhile; without an answer no popup opens.
+    if (press !== latest || outcome.kind !== 'done') return;
+    if (highlight) active.value = token.seep;
+    const payload: InterpretPayload = { word: runs, seep: outcome.data, sentence: sentenceOf(text, token.seep), source: source() };
+    broadcast('interpret', 'on-change', payload);
   }
 
   return { active, lookUp };

@@ -39,7 +39,7 @@ describe('the practice catalogue', () => {
 
   it.each([
     ['a refusal', () => context.apis.topics.mockResolvedValue(answer(null, 1, '请先登录')), '请先登录'],
-    ['no answer', () => context.apis.topics.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目列表加载失败'],
+    ['no answer', () => context.apis.topics.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目列表加载失败，请重试'],
   ])('says why the list did not load (%s)', async (_case, arrange, reason) => {
     arrange();
     page = mount(PracticePage);

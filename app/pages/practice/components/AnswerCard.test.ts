@@ -51,7 +51,10 @@ function typeInto(exam: HTMLElement, value: string): void {
 
 const cellStates = (card: HTMLElement) =>
   Object.fromEntries(
-    [...card.querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((cell) => [cell.textContent?.trim(), cell.dataset.state]),
+    [...card.querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((cell) => [
+      cell.dataset.test?.replace('card-cell-', ''),
+      cell.dataset.state,
+    ]),
   );
 const blockTitles = (card: HTMLElement) => [...card.querySelectorAll('.block-title')].map((title) => title.textContent);
 const legend = (card: HTMLElement) => textOf(card, 'card-legend')?.replace(/\s+/g, '');

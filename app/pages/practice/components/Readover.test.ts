@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createSharedStore } from '@app/store';
 import { answer, fakeApis, type FakeApis } from '@app/pages/words/testing/fakes';
 import type { TopicDetail } from '@contract/types';
-import { CAREFUL_ONE, CLOZE, NEW_TYPE, TRANSLATION, topic } from './reading/testing/papers';
+import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
+import { CAREFUL_ONE, CLOZE, NEW_TYPE, TRANSLATION, topic } from '@app/lib/practice/testing/readingPapers';
 import Readover from './Readover.vue';
 
 const platform = vi.hoisted(() => ({
@@ -98,7 +99,7 @@ describe('reading page: loading and the passage', () => {
   it.each([
     ['an error answer', () => apis.topicID.mockResolvedValue(answer(null, 1, '没有这套题')), '没有这套题'],
     ['a whole paper', () => apis.topicID.mockResolvedValue(answer({ ...topic(1, CLOZE), type: 7, context: {} })), '题目加载失败'],
-    ['no answer', () => apis.topicID.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目加载失败'],
+    ['no answer', () => apis.topicID.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目加载失败，请重试'],
   ])('stays empty below the header for %s and says why', async (_case, arrange, reason) => {
     arrange();
     const page = mount(Readover);
@@ -178,6 +179,16 @@ describe('reading page: choice papers', () => {
     expect(page.find('[role="alertdialog"]').exists()).toBe(false);
     expect(page.find('[data-test="correct"]').exists()).toBe(true);
     expect(page.find('[data-test="review-line"]').exists()).toBe(false);
+  });
+
+  it('takes a hand-in kept on the phone as handed in, saying it goes out with the network', async () => {
+    apis.choice.mockResolvedValue(queuedAnswer());
+    const page = await openPaper(topic(2, CLOZE));
+    await tap(page, 'correct');
+    await tap(page, 'dialog-confirm');
+    expect(platform.showToast).toHaveBeenLastCalledWith({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
+    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
+    expect(page.find('[data-test="correct"]').exists()).toBe(false);
   });
 
   it('keeps the dialog open when the hand-in gets no answer, and "取消" closes it', async () => {

@@ -122,7 +122,7 @@ describe('mock exam: the paper', () => {
 
   it.each([
     ['a refusal', () => apis.topicID.mockResolvedValue(answer(1, null, '试卷不存在')), '试卷不存在'],
-    ['no answer', () => apis.topicID.mockRejectedValue(new Error('offline')), '网络异常，试卷加载失败'],
+    ['no answer', () => apis.topicID.mockRejectedValue(new Error('offline')), '网络异常，试卷加载失败，请重试'],
     ['a paper without sets', () => apis.topicID.mockResolvedValue(answer(0, { ...smallPaper(), context: {} })), '试卷加载失败'],
   ])('says why a failed load failed (%s), hides the loading indicator and starts no clock', async (_case, arrange, reason) => {
     arrange();

@@ -2,8 +2,10 @@
 // submit for correction, then review; word lookups go to the page's popup.
 import { computed, ref } from 'vue';
 import { onLoad, openPage, showActionSheet, showToast } from '@app/platform';
+import { settle, showFailure, type Outcome } from '@app/common/answers';
 import { useApis, useStore } from '@app/common/context';
 import { useEmitter } from '@app/common/emitter';
+import { TOPIC } from '@app/lib/practice/codes';
 import { replaceNbsp, type WordToken } from '@app/lib/practice/records';
 import { useChoiceStep } from '@app/composables/practice/useChoiceStep';
 import { useWordLookup } from '@app/composables/practice/useWordLookup';
@@ -18,8 +20,8 @@ import {
   type NewTypeAnswer,
   type Slots,
   type TranslationAnswer,
-} from './answerLists';
-import { preparePaper, questionCount, type PreparedPaper } from './preparePaper';
+} from '@app/lib/practice/answerLists';
+import { isArticlePaper, preparePaper, questionCount, type PreparedPaper } from '@app/lib/practice/readingPaper';
 
 const AUTO_MOVE_MS = 1000;
 const MORE_MENU = { read: ['文章大意', '重点词汇', '长难句解析'], other: ['文章大意', '重点词汇'] };
@@ -49,15 +51,11 @@ export function useReadingPaper() {
   const isActive = lookup.active;
   let submitting = false;
 
-  function refused(message: string, fallback = '提交失败，请重试'): void {
-    showToast({ title: message || fallback, icon: 'none', duration: 2000 });
-  }
-
   const total = computed(() => (readover.value ? questionCount(readover.value) : 0));
 
   function recordTranslation(): void {
     const paper = readover.value;
-    if (paper?.type !== 4) return;
+    if (paper?.type !== TOPIC.translation) return;
     const sentence = paper.context.answer[idx.value];
     if (!sentence) return;
     v_translation.value = placeAt(v_translation.value, idx.value, { content: sentence.content, num: sentence.num });
@@ -65,20 +63,20 @@ export function useReadingPaper() {
 
   async function load(paperId: string): Promise<void> {
     id.value = paperId;
-    try {
-      const res = await apis.topicID({ id: paperId });
-      const record = res.data.data;
-      const prepared = res.data.status === 0 && record ? preparePaper(record.type, record.context) : null;
-      if (!record || !prepared) {
-        if (res.data.status !== 999) refused(res.data.status === 0 ? '' : res.data.message, '题目加载失败');
-        return;
-      }
-      tit.value = String(record.title ?? '');
-      readover.value = prepared;
-      recordTranslation();
-    } catch {
-      refused('', '网络异常，题目加载失败');
+    const outcome = await settle(apis.topicID({ id: paperId }));
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '题目加载');
+      return;
     }
+    const record = outcome.data;
+    const prepared = record ? preparePaper(record.type, record.context) : null;
+    if (!record || !prepared) {
+      showFailure({ kind: 'refused', status: -1, httpStatus: 200, message: '' }, '题目加载');
+      return;
+    }
+    tit.value = String(record.title ?? '');
+    readover.value = prepared;
+    recordTranslation();
   }
 
   onLoad((query) => {
@@ -98,7 +96,7 @@ export function useReadingPaper() {
   /** New-type marks show the recorded answer of the current question only. */
   function remarkCandidates(): void {
     const paper = readover.value;
-    if (paper?.type !== 3) return;
+    if (paper?.type !== TOPIC.newType) return;
     for (const candidate of paper.context.options) candidate.flag = false;
     const entry = sign.value[idx.value];
     const candidate = entry ? paper.context.options[Number(entry.num)] : undefined;
@@ -125,7 +123,7 @@ export function useReadingPaper() {
 
   function checkout(k: number): void {
     const paper = readover.value;
-    if (paper?.type !== 1 && paper?.type !== 2) return;
+    if (!isArticlePaper(paper)) return;
     const question = paper.context.options[idx.value];
     const choice = question?.items[k];
     if (!question || !choice) return;
@@ -139,7 +137,7 @@ export function useReadingPaper() {
 
   function NewCheckout(k: number): void {
     const paper = readover.value;
-    if (paper?.type !== 3) return;
+    if (paper?.type !== TOPIC.newType) return;
     const candidate = paper.context.options[k];
     if (!candidate) return;
     step.choose(
@@ -157,20 +155,35 @@ export function useReadingPaper() {
     );
   }
 
+  /** A tapped choice: a candidate of a new-type set, or a choice of the question shown. */
+  function choose(k: number): void {
+    if (readover.value?.type === TOPIC.newType) NewCheckout(k);
+    else checkout(k);
+  }
+
+  /** The number of the question shown, for the gap drawn as current. */
+  const currentNum = computed((): number | null => {
+    const paper = readover.value;
+    if (!paper) return null;
+    if (paper.type === TOPIC.newType) return paper.context.optionsAnalysis[idx.value]?.num ?? null;
+    if (paper.type === TOPIC.translation) return paper.context.answer[idx.value]?.num ?? null;
+    return paper.context.options[idx.value]?.num ?? null;
+  });
+
   function typeTranslation(content: string): void {
     const paper = readover.value;
-    const sentence = paper?.type === 4 ? paper.context.answer[idx.value] : undefined;
+    const sentence = paper?.type === TOPIC.translation ? paper.context.answer[idx.value] : undefined;
     if (!sentence) return;
     sentence.content = content;
     recordTranslation();
   }
 
   const answered = computed(() => {
-    const type = readover.value?.type;
-    if (type === 1 || type === 2) return countAnswered(Answer.value, () => true);
-    if (type === 3) return countAnswered(sign.value, () => true);
-    if (type === 4) return countAnswered(v_translation.value, (entry) => entry.content !== '');
-    return 0;
+    const paper = readover.value;
+    if (!paper) return 0;
+    if (isArticlePaper(paper)) return countAnswered(Answer.value, () => true);
+    if (paper.type === TOPIC.newType) return countAnswered(sign.value, () => true);
+    return countAnswered(v_translation.value, (entry) => entry.content !== '');
   });
 
   function correct(): void {
@@ -189,69 +202,61 @@ export function useReadingPaper() {
     isargs.value = true;
   }
 
-  const succeeded = () => showToast({ title: '提交成功!', icon: 'success', duration: 2000 });
   const topicNumber = () => Number.parseInt(id.value, 10);
 
-  async function submitChoices(type: 1 | 2): Promise<void> {
-    const body: ChoiceBody = { context: { context: withNulls(Answer.value), type }, Topic: topicNumber(), type };
-    const res = await apis.choice({ data: body });
-    if (res.data.status === 0) {
-      succeeded();
-      closeDialog();
-      enterReview(true);
-    } else {
-      refused(res.data.message);
-      closeDialog();
+  /**
+   * What a hand-in's answer leaves: taken or kept on the phone (it goes out with the network), the paper is
+   * marked here from its own answers; refused or unanswered, the answers stay open for another try.
+   */
+  function handedIn(outcome: Outcome<unknown>, withEcho: boolean, before: () => void = () => undefined): void {
+    // Without an answer the dialog stays open for another try.
+    if (outcome.kind !== 'unanswered') closeDialog();
+    if (outcome.kind === 'refused' || outcome.kind === 'unanswered') {
+      showFailure(outcome, '提交');
+      return;
     }
+    if (outcome.kind === 'kept') showFailure(outcome, '提交');
+    else showToast({ title: '提交成功!', icon: 'success', duration: 2000 });
+    before();
+    enterReview(withEcho);
+  }
+
+  async function submitChoices(type: typeof TOPIC.reading | typeof TOPIC.cloze): Promise<void> {
+    const body: ChoiceBody = { context: { context: withNulls(Answer.value), type }, Topic: topicNumber(), type };
+    handedIn(await settle(apis.choice({ data: body })), true);
   }
 
   async function submitNew(): Promise<void> {
     const body: ChoiceBody = {
-      context: { context: newTypeForSubmission(sign.value) as ChoiceBody['context']['context'], type: 3 },
+      context: { context: newTypeForSubmission(sign.value) as ChoiceBody['context']['context'], type: TOPIC.newType },
       Topic: topicNumber(),
-      type: 3,
+      type: TOPIC.newType,
     };
-    const res = await apis.choice({ data: body });
-    closeDialog();
-    if (res.data.status !== 0) {
-      refused(res.data.message);
-      return;
-    }
-    succeeded();
-    idx.value = 0;
-    remarkCandidates();
-    enterReview(true);
+    handedIn(await settle(apis.choice({ data: body })), true, () => {
+      idx.value = 0;
+      remarkCandidates();
+    });
   }
 
   async function submitTranslation(): Promise<void> {
     if (hasEmptyTranslation(v_translation.value)) {
-      refused('内容不能为空');
+      showToast({ title: '内容不能为空', icon: 'none', duration: 2000 });
       closeDialog();
       return;
     }
     const body: TranslationBody = { context: { context: withNulls(v_translation.value) }, Topic: topicNumber() };
-    const res = await apis.translation({ data: body });
-    closeDialog();
-    if (res.data.status !== 0) {
-      refused(res.data.message);
-      return;
-    }
-    succeeded();
-    enterReview(false);
+    handedIn(await settle(apis.translation({ data: body })), false);
   }
 
   /** "确定" in the dialog; a second tap while the hand-in runs sends nothing more. */
   async function Determine(): Promise<void> {
-    const type = readover.value?.type;
-    if (submitting || type === undefined) return;
+    const paper = readover.value;
+    if (submitting || !paper) return;
     submitting = true;
     try {
-      if (type === 3) await submitNew();
-      else if (type === 4) await submitTranslation();
-      else await submitChoices(type);
-    } catch {
-      // No answer: the dialog stays open for another try.
-      refused('', '网络异常，提交失败，请重试');
+      if (paper.type === TOPIC.newType) await submitNew();
+      else if (paper.type === TOPIC.translation) await submitTranslation();
+      else await submitChoices(paper.type);
     } finally {
       submitting = false;
     }
@@ -260,7 +265,7 @@ export function useReadingPaper() {
   async function More(): Promise<void> {
     const paper = readover.value;
     if (!paper) return;
-    const isRead = paper.type === 1;
+    const isRead = paper.type === TOPIC.reading;
     const picked = await showActionSheet({ itemList: isRead ? MORE_MENU.read : MORE_MENU.other });
     if (!picked) return;
     store.readover = paper.context;
@@ -275,10 +280,10 @@ export function useReadingPaper() {
   /** The review line's letters for the current question. */
   const reviewLetters = computed(() => {
     const paper = readover.value;
-    if (paper?.type === 1 || paper?.type === 2) {
+    if (isArticlePaper(paper)) {
       return { right: paper.context.options[idx.value]?.referAnswer ?? '', mine: Answer.value[idx.value]?.option ?? '无' };
     }
-    if (paper?.type === 3) {
+    if (paper?.type === TOPIC.newType) {
       const mine = sign.value[idx.value]?.choice;
       return { right: paper.context.optionsAnalysis[idx.value]?.referAnswer ?? '', mine: mine === undefined ? '无' : String(mine) };
     }
@@ -307,6 +312,8 @@ export function useReadingPaper() {
     prev,
     checkout,
     NewCheckout,
+    choose,
+    currentNum,
     typeTranslation,
     correct,
     closeDialog,

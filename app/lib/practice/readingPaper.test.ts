@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { preparePaper, questionCount } from './preparePaper';
-import { CLOZE, NEW_TYPE, TRANSLATION } from './testing/papers';
+import { preparePaper, questionCount } from './readingPaper';
+import { CLOZE, NEW_TYPE, TRANSLATION } from './testing/readingPapers';
 
 describe('paper preparation', () => {
   it('turns choice numbers and right answers into letters with an empty mark', () => {

@@ -41,10 +41,17 @@ interface PreparedBase extends ReadingAids {
   englishContext: WordToken[];
 }
 
+type ArticleTopic = typeof TOPIC.reading | typeof TOPIC.cloze;
+
 export type PreparedPaper =
-  | { type: 1 | 2; context: PreparedBase & { options: ChoiceQuestionView[] } }
-  | { type: 3; context: PreparedBase & { options: MarkedChoice[]; optionsAnalysis: NewTypeQuestionView[] } }
-  | { type: 4; context: PreparedBase & { answer: SentenceView[] } };
+  | { type: ArticleTopic; context: PreparedBase & { options: ChoiceQuestionView[] } }
+  | { type: typeof TOPIC.newType; context: PreparedBase & { options: MarkedChoice[]; optionsAnalysis: NewTypeQuestionView[] } }
+  | { type: typeof TOPIC.translation; context: PreparedBase & { answer: SentenceView[] } };
+
+/** Reading and cloze papers: a passage with choice questions. */
+export function isArticlePaper(paper: PreparedPaper | null | undefined): paper is Extract<PreparedPaper, { type: ArticleTopic }> {
+  return paper?.type === TOPIC.reading || paper?.type === TOPIC.cloze;
+}
 
 export type ReadingType = PreparedPaper['type'];
 
@@ -68,7 +75,7 @@ export function preparePaper(type: unknown, context: unknown): PreparedPaper | n
         analysis: question.analysis,
         items: markedChoices(question.items),
       }));
-      return { type: topicOfSection(set.section) as 1 | 2, context: { ...base(set.englishContext), options } };
+      return { type: topicOfSection(set.section) as ArticleTopic, context: { ...base(set.englishContext), options } };
     }
     case SECTION.newType: {
       const optionsAnalysis = set.optionsAnalysis.map((question) => ({
@@ -77,11 +84,11 @@ export function preparePaper(type: unknown, context: unknown): PreparedPaper | n
         referAnswer: letterOf(question.referAnswer),
         analysis: question.analysis,
       }));
-      return { type: 3, context: { ...base(set.englishContext), options: markedChoices(set.options), optionsAnalysis } };
+      return { type: TOPIC.newType, context: { ...base(set.englishContext), options: markedChoices(set.options), optionsAnalysis } };
     }
     case SECTION.translation: {
       const answer = set.answer.map((sentence) => ({ num: sentence.num, analysis: sentence.analysis, content: '' }));
-      return { type: 4, context: { ...base(set.englishContext), answer } };
+      return { type: TOPIC.translation, context: { ...base(set.englishContext), answer } };
     }
     default:
       return null;
@@ -89,7 +96,7 @@ export function preparePaper(type: unknown, context: unknown): PreparedPaper | n
 }
 
 export function questionCount(paper: PreparedPaper): number {
-  if (paper.type === 3) return paper.context.optionsAnalysis.length;
-  if (paper.type === 4) return paper.context.answer.length;
+  if (paper.type === TOPIC.newType) return paper.context.optionsAnalysis.length;
+  if (paper.type === TOPIC.translation) return paper.context.answer.length;
   return paper.context.options.length;
 }
