@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { configurePlatform } from '@app/platform';
 import { resetPlatformConfig } from '@app/platform/config';
@@ -79,5 +79,41 @@ describe('resizable split', () => {
     split.element.addEventListener('touchmove', () => (reached += 1));
     await split.get('[data-test="split-handle"]').trigger('touchmove', touch(420));
     expect(reached).toBe(0);
+  });
+});
+
+describe('a bar that grows', () => {
+  /** A bar element drawn `height` px high, as large text makes it. */
+  function barOf(height: { value: number }): HTMLElement {
+    const bar = document.createElement('nav');
+    bar.getBoundingClientRect = () => ({ height: height.value }) as DOMRect;
+    return bar;
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends the question pane above the bar as drawn, and again after the bar grows', async () => {
+    const changes: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          changes.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const height = { value: 57 };
+    configurePlatform({ windowHeight: 1000 });
+    const split = mount(ResizableSplit, { props: { bottomBar: 57, bar: barOf(height) }, slots: { top: 'p', bottom: 'q' } });
+    await flushPromises();
+    expect(heightOf(split.get('[data-test="split-bottom"]'))).toBe(571);
+    // two rows of buttons at doubled text
+    height.value = 130;
+    for (const change of changes) change();
+    await flushPromises();
+    expect(heightOf(split.get('[data-test="split-top"]')) + heightOf(split.get('[data-test="split-bottom"]'))).toBe(1000 - 130 - 22);
+    expect(heightOf(split.get('[data-test="split-bottom"]'))).toBe(1000 - 130 - 22 - 350);
   });
 });
