@@ -1,3 +1,4 @@
+import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, type ModalOptions } from '@app/platform';
@@ -413,5 +414,20 @@ describe('mock exam: work that survives', () => {
     await settle();
     expect(toasts()).toEqual([reason]);
     expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
+  });
+
+  it('keeps a hand-in without network on the phone: no score, answers locked, the page says so', async () => {
+    apis.collection.mockResolvedValue(queuedAnswer());
+    const exam = await openExam();
+    tap(exam, 'exam-hand-in');
+    await settle();
+    expect(toasts()).toEqual([OFFLINE_KEPT_MESSAGE]);
+    expect(stackPaths()).toEqual(['practice', 'components/exam']);
+    expect(byTest(exam, 'exam-hand-in')).toBeNull();
+    expect(byTest(exam, 'exam-result')).toBeNull();
+    expect(text(exam, 'kept-note')).toContain('联网后自动提交');
+    tap(exam, 'choice-1');
+    await settle();
+    expect(byTest(exam, 'choice-1')?.getAttribute('aria-checked')).toBe('false');
   });
 });
