@@ -64,7 +64,8 @@ async function expectStatesInWords(page: Page, cells: string): Promise<void> {
     .evaluateAll((all) =>
       all.map((cell) => ({
         state: (cell as HTMLElement).dataset.state ?? '',
-        text: cell.textContent?.trim() ?? '',
+        // the visible ✓/✗ beside the colour is hidden from assistive technology, which reads the state's word
+        text: cell.textContent?.replace(/[✓✗]/g, '').trim() ?? '',
         name: cell.getAttribute('aria-label') ?? '',
       })),
     );
