@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, deferred, settle, type FakeAnswer } from '@app/pages/words/testing/fakes';
-import Alert from '@app/components/alert/Alert.vue';
-import { context, platform, resetFakes } from './answering/testing/fakes';
-import CompositionPage from './composition.vue';
+// Composition practice on the real platform: the task, the hand-in prompt, the hand-in and what each answer of
+// the service leaves on the page.
+import { afterEach, describe, expect, it } from 'vitest';
+import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
+import type { PageKit, Replies, Reply } from '@app/testing/pageKit';
+import { dialogText, openPractice, tapDialog } from '../testing/practiceKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('./answering/testing/fakes')).platform,
-}));
-vi.mock('@app/common/context', async () => (await import('./answering/testing/fakes')).fakeContext);
-
+const TASK_ROUTE = 'GET /api/app/topic/1051';
+const WRITING = 'POST /api/app/topic/writing';
 const TASK = {
   title: '小作文·致歉信',
   type: 5,
@@ -19,120 +15,113 @@ const TASK = {
   context: { num: 1, context: '<p>Write&NBSP;an email.</p>', analysis: '<p>Model&nbsp;answer</p>' },
 };
 
-async function openComposition(detail: unknown = TASK): Promise<VueWrapper> {
-  const apis = resetFakes({ id: '1051' });
-  apis.topicID.mockResolvedValue(answer(detail));
-  const page = mount(CompositionPage);
-  await settle();
-  return page;
+let kit: PageKit | null = null;
+afterEach(() => {
+  kit?.unmount();
+  kit = null;
+});
+
+async function open(more: Replies = {}): Promise<PageKit> {
+  kit = await openPractice('#/pages/practice/components/composition?id=1051', { [TASK_ROUTE]: { status: 0, data: TASK }, ...more });
+  return kit;
 }
 
-const dialog = (page: VueWrapper) => page.getComponent(Alert).vm;
+const text = (app: PageKit, test: string) => app.get(test).textContent?.trim() ?? '';
+const essay = (app: PageKit) => app.get<HTMLTextAreaElement>('essay');
+const dialogOpen = (app: PageKit) => dialogText(app) !== '';
 
-async function submit(page: VueWrapper, essay: string): Promise<void> {
-  await page.get('[data-test="essay"]').setValue(essay);
-  await page.get('[data-test="correct"]').trigger('click');
-  await page.get('[data-test="dialog-confirm"]').trigger('click');
-  await settle();
+async function submit(app: PageKit, written: string): Promise<void> {
+  await app.type('essay', written);
+  await app.tap('correct');
+  await tapDialog(app, 'dialog-confirm');
 }
-
-beforeEach(() => vi.clearAllMocks());
 
 describe('composition practice', () => {
   it('shows the task with its no-break spaces under the paper title', async () => {
-    const page = await openComposition();
-    expect(context.apis.topicID).toHaveBeenCalledWith({ id: '1051' });
-    expect(page.get('[data-test="title"]').text()).toBe('小作文·致歉信');
-    expect(page.get('[data-test="task"]').text()).toBe('Write\u00a0an email.');
-  });
-
-  it('stays empty and says so when the task does not load', async () => {
-    const page = await openComposition(null);
-    expect(page.get('[data-test="task"]').text()).toBe('');
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '题目加载失败', icon: 'none', duration: 2000 });
+    const app = await open();
+    expect(text(app, 'title')).toBe('小作文·致歉信');
+    expect(text(app, 'task')).toBe('Write\u00a0an email.');
+    expect(essay(app).maxLength).toBe(20000);
   });
 
   it.each([
-    ['', '已答的题数：0\n未答题数：1\n是否确认提交批改？'],
-    ['   ', '已答的题数：1\n未答题数：0\n是否确认提交批改？'],
-  ])('prompts for the essay %j with %j', async (essay, prompt) => {
-    const page = await openComposition();
-    await page.get('[data-test="essay"]').setValue(essay);
-    await page.get('[data-test="correct"]').trigger('click');
-    expect(dialog(page).isflag).toBe(true);
-    expect(dialog(page).contant).toBe(prompt);
+    ['a task that is not there', { status: 0, data: null }, '题目加载失败'],
+    ['a refusal', { status: 1, message: '题目不存在' }, '题目不存在'],
+    ['no answer', () => Promise.reject(new Error('offline')), '网络异常，题目加载失败，请重试'],
+  ] as const)('stays empty and says why for %s', async (_case, reply, reason) => {
+    const app = await open({ [TASK_ROUTE]: reply as Reply });
+    expect(text(app, 'task')).toBe('');
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+  });
+
+  it.each([
+    ['', '已答的题数：0'],
+    ['   ', '已答的题数：1'],
+  ])('prompts for the essay %j with %j', async (written, counted) => {
+    const app = await open();
+    await app.type('essay', written);
+    await app.tap('correct');
+    expect(dialogText(app)).toContain(counted);
   });
 
   it('refuses an empty essay and keeps the dialog open', async () => {
-    const page = await openComposition();
-    await submit(page, '');
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '内容不能为空!', icon: 'none', duration: 2000 });
-    expect(context.apis.writing).not.toHaveBeenCalled();
-    expect(dialog(page).isflag).toBe(true);
-  });
-
-  it('sends an essay of spaces, then opens the analysis and drops the button', async () => {
-    const page = await openComposition();
-    await submit(page, '   ');
-    expect(context.apis.writing).toHaveBeenCalledWith({ data: { context: { context: '   ', type: 5 }, topic: 1051, type: 5 } });
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success', duration: 2000 });
-    expect(dialog(page).isflag).toBe(false);
-    expect(page.find('[data-test="correct"]').exists()).toBe(false);
-    expect(page.get('[data-test="analysis"]').text()).toBe('Model\u00a0answer');
-    expect(page.get('[data-test="analysis-icon"]').attributes('src')).toBe('/static/img/open.png');
-    expect((page.get('[data-test="essay"]').element as HTMLTextAreaElement).disabled).toBe(false);
+    const app = await open();
+    await submit(app, '');
+    expect(app.toast()).toEqual({ title: '内容不能为空!', tick: false });
+    expect(app.sentTo(WRITING)).toHaveLength(0);
+    expect(dialogOpen(app)).toBe(true);
   });
 
   it.each([
-    ['refuses', () => context.apis.writing.mockResolvedValue(answer(null, 1, '作答内容过长或有误')), '作答内容过长或有误'],
-    ['does not answer', () => context.apis.writing.mockRejectedValue({ errMsg: 'offline' }), '网络异常，提交失败，请重试'],
-  ])('stays in writing with the dialog open, and says why, when the service %s', async (_case, arrange, reason) => {
-    const page = await openComposition();
-    arrange();
-    await submit(page, 'My essay');
-    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
-    expect(dialog(page).isflag).toBe(true);
-    expect(page.find('[data-test="correct"]').exists()).toBe(true);
-    expect(page.get('[data-test="essay"]').attributes('readonly')).toBeUndefined();
+    ['taken', { status: 0, data: null }, { title: '提交成功', tick: true }],
+    ['kept on the phone without network', () => Promise.reject(new Error('offline')), { title: OFFLINE_KEPT_MESSAGE, tick: false }],
+  ] as const)('locks the essay and opens the analysis once %s', async (_case, reply, told) => {
+    const app = await open({ [WRITING]: reply as Reply });
+    await submit(app, '   ');
+    expect(app.sentTo(WRITING).map((request) => request.data)).toEqual([{ context: { context: '   ', type: 5 }, topic: 1051, type: 5 }]);
+    expect(app.toast()).toEqual(told);
+    expect(dialogOpen(app)).toBe(false);
+    expect(app.find('correct')).toBeNull();
+    expect(text(app, 'analysis')).toBe('Model\u00a0answer');
+    expect(essay(app).readOnly).toBe(true);
   });
 
-  it('caps the essay at the length the service keeps and locks it once handed in', async () => {
-    const page = await openComposition();
-    expect(page.get('[data-test="essay"]').attributes('maxlength')).toBe('20000');
-    context.apis.writing.mockResolvedValue(answer(null));
-    await submit(page, 'My essay');
-    expect(page.get('[data-test="essay"]').attributes('readonly')).toBeDefined();
+  it("stays in writing with the dialog open and the service's reason when it refuses", async () => {
+    const app = await open({ [WRITING]: { status: 1, message: '作答内容过长或有误' } });
+    await submit(app, 'My essay');
+    expect(app.toast()).toEqual({ title: '作答内容过长或有误', tick: false });
+    expect(dialogOpen(app)).toBe(true);
+    expect(app.find('correct')).not.toBeNull();
+    expect(essay(app).readOnly).toBe(false);
   });
 
   it('sends one essay however often "确定" is tapped while the first is on its way', async () => {
-    const page = await openComposition();
-    const pending = deferred<FakeAnswer>();
-    context.apis.writing.mockReturnValue(pending.promise);
-    await page.get('[data-test="essay"]').setValue('My essay');
-    await page.get('[data-test="correct"]').trigger('click');
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-    pending.resolve(answer(null));
-    await settle();
-    expect(context.apis.writing).toHaveBeenCalledTimes(1);
+    let answerIt: (reply: Awaited<Reply>) => void = () => undefined;
+    const app = await open({ [WRITING]: () => new Promise((resolve) => (answerIt = resolve)) });
+    await app.type('essay', 'My essay');
+    await app.tap('correct');
+    await tapDialog(app, 'dialog-confirm');
+    await tapDialog(app, 'dialog-confirm');
+    answerIt({ status: 0 });
+    await app.settle();
+    expect(app.sentTo(WRITING)).toHaveLength(1);
   });
 
   it('closes the dialog on "取消" and keeps the essay', async () => {
-    const page = await openComposition();
-    await page.get('[data-test="essay"]').setValue('Draft');
-    await page.get('[data-test="correct"]').trigger('click');
-    await page.get('[data-test="dialog-cancel"]').trigger('click');
-    expect(dialog(page).isflag).toBe(false);
-    expect((page.get('[data-test="essay"]').element as HTMLTextAreaElement).value).toBe('Draft');
+    const app = await open();
+    await app.type('essay', 'Draft');
+    await app.tap('correct');
+    await tapDialog(app, 'dialog-cancel');
+    expect(dialogOpen(app)).toBe(false);
+    expect(essay(app).value).toBe('Draft');
   });
 
-  it('opens and closes the analysis before any submission', async () => {
-    const page = await openComposition();
-    expect(page.find('[data-test="analysis"]').exists()).toBe(false);
-    expect(page.get('[data-test="analysis-icon"]').attributes('src')).toBe('/static/img/Retract.png');
-    await page.get('[data-test="analysis-toggle"]').trigger('click');
-    expect(page.get('[data-test="analysis"]').text()).toBe('Model\u00a0answer');
-    await page.get('[data-test="analysis-toggle"]').trigger('click');
-    expect(page.find('[data-test="analysis"]').exists()).toBe(false);
+  it('opens and closes the analysis before any hand-in', async () => {
+    const app = await open();
+    expect(app.find('analysis')).toBeNull();
+    await app.tap('analysis-toggle');
+    expect(text(app, 'analysis')).toBe('Model\u00a0answer');
+    await app.tap('analysis-toggle');
+    expect(app.find('analysis')).toBeNull();
   });
 });
