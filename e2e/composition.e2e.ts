@@ -99,7 +99,7 @@ describe('whole-paper answering', () => {
     await expect.poll(() => currentAddress(page), WAIT).toMatch(/^#\/pages\/practice\/components\/share\?id=1001/);
     await expect
       .poll(async () => (await inTop(page, 'review-line').textContent())?.trim(), WAIT)
-      .toMatch(/^\[正确答案：[A-D]，您的答案：C\]$/);
+      .toMatch(/^\[正确答案：([A-D])，您的答案：C [✓✗]（(正确|错误)）\]$/);
     expect(await inTop(page, 'submit').count()).toBe(0);
     expect(await inTop(page, 'choice-A').getAttribute('aria-disabled')).toBe('true');
     await inTop(page, 'analysis-toggle').tap();
