@@ -15,6 +15,12 @@ import { readUpload, storeUpload } from '../repositories/uploads';
 
 export const UPLOADS_PREFIX = '/uploads/';
 
+/** The stored picture an avatar address names ("host/uploads/<name>"), or null for any other address. */
+export function uploadNameOf(address: string): string | null {
+  const match = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|webp))$/.exec(address.trim());
+  return match?.[1] ?? null;
+}
+
 const MIME = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' } as const;
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 
