@@ -9,7 +9,7 @@ import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
 import { badRequest, notFound, ServiceError } from '../http/errors';
-import { LIMITS } from '../http/rate-limits';
+import { routeLimits } from '../http/rate-limits';
 import { imageKind } from '../domain/image-kind';
 import { readUpload, storeUpload } from '../repositories/uploads';
 
@@ -70,7 +70,7 @@ export async function registerUploadRoutes(app: App, ctx: ServiceContext): Promi
     const perAccount = (request: FastifyRequest) => (request.userId ? `user:${request.userId}` : `ip:${request.ip}`);
     scope.post(
       IMAGE_UPLOAD_PATH,
-      { onRequest: userGuard(ctx), config: { rateLimit: LIMITS.upload(perAccount) } },
+      { onRequest: userGuard(ctx), config: { rateLimit: routeLimits(ctx.settings.routeLimits).upload(perAccount) } },
       async (request, reply) => {
         let bytes: Buffer;
         try {
