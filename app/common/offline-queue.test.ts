@@ -79,7 +79,7 @@ describe('marks and answers given without network', () => {
   it('are applied once when the service took a request but its answer was lost', async () => {
     const { apis, client, applied, setLoseAnswers } = phoneAndService();
     setLoseAnswers(true);
-    expect(isOfflineQueued(await apis.collection({ data: { topic: 7, context: {} } }))).toBe(true);
+    expect(isOfflineQueued(await apis.collection({ data: { topic: 7, mark: '1', context: { choiceTopic: [] } } }))).toBe(true);
     expect(applied).toHaveLength(1);
     setLoseAnswers(false);
     expect(await client.offlineQueue!.flush()).toBe(1);
@@ -144,7 +144,7 @@ describe('marks and answers given without network', () => {
   ])('waiting on %s', async (_label, statusCode, status, left) => {
     const { apis, client, setOnline, answerWith } = phoneAndService();
     setOnline(false);
-    await apis.writing({ data: { topic: 5, context: 'essay' } });
+    await apis.writing({ data: { topic: 5, type: 5, context: { type: 5, context: 'essay' } } });
     setOnline(true);
     answerWith(() => ({ statusCode, header: {}, data: { status, message: 'x', data: null } }));
     await client.offlineQueue!.flush();
@@ -155,7 +155,7 @@ describe('marks and answers given without network', () => {
     const { apis, client, setOnline } = phoneAndService();
     setOnline(false);
     await expect(apis.getStudy()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') });
-    await expect(apis.postFeedback({ content: 'x' })).rejects.toBeDefined();
+    await expect(apis.postFeedback({ context: 'x', email: 'a@b.cn', type: 1 })).rejects.toBeDefined();
     expect(client.offlineQueue!.size).toBe(0);
   });
 });
