@@ -92,7 +92,7 @@ describe('marks and answers given without network', () => {
     const body = (topic: number, m: string, saved: number) => ({
       topic,
       mark: mark(m),
-      answers: Array.from({ length: saved }, () => ({ articleNum: 1, type: 1, answer: [] })),
+      answers: Array.from({ length: saved }, () => ({ articleNum: 1, type: 1, numArray: [] })),
     });
     const save = (topic: number, m: string, saved: number) => apis.saveAttempt(body(topic, m, saved));
     setOnline(false);
