@@ -7,6 +7,8 @@
 //   one time in eleven).
 // - Balance: in a section of at least ten questions, every letter must be the key of between 10 %
 //   and 40 % of them.
+//
+// A single careful-reading topic is too short for either rule; topic-keys.ts judges those of a level together.
 
 export interface AnswerSection {
   /** Where the section sits in the file, for the reason text. */
