@@ -63,7 +63,7 @@ export function useReadingPaper() {
 
   async function load(paperId: string): Promise<void> {
     id.value = paperId;
-    const outcome = await settle(apis.topicID({ id: paperId }));
+    const outcome = await settle(apis.topicID({ id: Number(paperId) }));
     if (outcome.kind !== 'done') {
       showFailure(outcome, '题目加载');
       return;
