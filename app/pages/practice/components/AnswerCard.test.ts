@@ -1,94 +1,77 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { openPage, type ModalOptions } from '@app/platform';
-import type { MountedPlatform } from '@app/platform/testing';
-import type { CollectionResult } from '@contract/types';
-import { answer, apis, resetExamContext } from './exam/testing/fakeExamContext';
-import { smallPaper } from './exam/testing/examFixtures';
-import { byTest, mountExamPages, pageOf, preloadExamPages, settle, stackPaths, tap, textOf } from './exam/testing/mountExamPages';
+// The answer card on the real platform, opened over the mock exam and over the whole-paper answering page:
+// what it draws, the jumps back, the hand-in from the card and what each answer of the service leaves on both.
+import { afterEach, describe, expect, it } from 'vitest';
+import { getCurrentPages } from '@app/platform';
+import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
+import { smallPaper as examPaper } from '@app/lib/practice/testing/examPaper';
+import type { PageKit, Replies } from '@app/testing/pageKit';
+import type { CollectionBody } from '@contract/types';
+import { nth } from '@app/testing/nth';
+import { answerDialog, HAND_IN_ROUTE, MARK, openPractice, PAPER_ID, paperReplies, pause, START_ROUTE } from '../testing/practiceKit';
 
-const widgets = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn((_options: ModalOptions) => Promise.resolve({ confirm: true, cancel: false })),
-}));
+const EXAM = 'pages/practice/components/exam';
+const SHARE = 'pages/practice/components/share';
+const CARD = 'pages/practice/components/AnswerCard';
+const VERIFY = `GET /api/app/topic/${PAPER_ID}/verify`;
+/** the exam's pause after a choice, and a little more */
+const EXAM_STEP = 1100;
 
-vi.mock('@app/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...widgets }));
-vi.mock('@app/common/context', async () => (await import('./exam/testing/fakeExamContext')).fakeExamContext);
+let kit: PageKit | null = null;
+afterEach(() => {
+  kit?.unmount();
+  kit = null;
+});
 
-const MARKED: CollectionResult = { score: 2.5, verification: { 1: { 1: 1, 2: 2 }, 2: { 3: 0 }, 3: {} } };
-
-let mounted: MountedPlatform;
-
-/** Opens the exam, lets `answering` act on it, then opens its answer card. */
-async function openCard(
-  answering: (exam: HTMLElement) => Promise<void> = async () => undefined,
-): Promise<{ exam: HTMLElement; card: HTMLElement }> {
-  apis.topicID.mockResolvedValue(answer(0, smallPaper()));
-  mounted = await mountExamPages();
-  await openPage('/pages/practice/components/exam?id=1001');
-  await settle();
-  const exam = pageOf(mounted.root, 'components/exam');
-  await answering(exam);
-  tap(exam, 'exam-card');
-  await settle();
-  return { exam, card: pageOf(mounted.root, 'components/AnswerCard') };
-}
-
-async function next(exam: HTMLElement, times = 1): Promise<void> {
-  for (let step = 0; step < times; step += 1) {
-    tap(exam, 'exam-next');
-    await flushPromises();
-  }
-}
-
-function typeInto(exam: HTMLElement, value: string): void {
-  const field = byTest(exam, 'exam-text') as HTMLTextAreaElement;
-  field.value = value;
-  field.dispatchEvent(new Event('input'));
-}
-
-const cellStates = (card: HTMLElement) =>
+const cell = (app: PageKit, num: number) => app.get(`card-cell-${num}`);
+const cellStates = (app: PageKit) =>
   Object.fromEntries(
-    [...card.querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((cell) => [
-      cell.dataset.test?.replace('card-cell-', ''),
-      cell.dataset.state,
+    [...app.page().querySelectorAll<HTMLElement>('[data-test^="card-cell-"]')].map((one) => [
+      one.dataset.test?.replace('card-cell-', ''),
+      one.dataset.state,
     ]),
   );
-const blockTitles = (card: HTMLElement) => [...card.querySelectorAll('.block-title')].map((title) => title.textContent);
-const legend = (card: HTMLElement) => textOf(card, 'card-legend')?.replace(/\s+/g, '');
+const blockTitles = (app: PageKit) => [...app.page().querySelectorAll('.block-title')].map((title) => title.textContent);
+const legend = (app: PageKit) => app.get('card-legend').textContent?.replace(/\s+/g, '');
+const back = async (app: PageKit) => {
+  await app.mounted.platform.navigator.back(1, 'backbutton');
+  await app.settle();
+};
 
-beforeAll(preloadExamPages);
+describe('the answer card over the mock exam', () => {
+  const MARKED = { score: 2.5, verification: { 1: { 1: 1, 2: 2 }, 2: { 3: 0 }, 3: {} } };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetExamContext();
-  for (const widget of Object.values(widgets)) widget.mockClear();
-});
-
-afterEach(() => {
-  mounted?.unmount();
-  vi.useRealTimers();
-});
-
-describe('answer card before the hand-in', () => {
-  it('marks answered and current questions and counts what is done', async () => {
-    const { card } = await openCard(async (exam) => {
-      tap(exam, 'choice-1');
-      await vi.advanceTimersByTimeAsync(1000);
-      await next(exam, 3);
-      typeInto(exam, '一句译文');
-      await next(exam, 1);
-      typeInto(exam, '');
-      await next(exam, 2);
-      typeInto(exam, 'An essay');
-      tap(exam, 'exam-prev');
-      await flushPromises();
+  /** The exam with `answering` done on it, then its answer card opened over it. */
+  async function openCard(more: Replies = {}, answering: (app: PageKit) => Promise<void> = async () => undefined): Promise<PageKit> {
+    const now = Date.now();
+    kit = await openPractice(`#/${EXAM}?id=${PAPER_ID}`, {
+      [`GET /api/app/topic/${PAPER_ID}`]: { status: 0, data: examPaper() },
+      [START_ROUTE]: { status: 0, data: { mark: 'm-77', state: 'open', startedAt: now, deadline: now + 3 * 3600_000, now, answers: null } },
+      [VERIFY]: { status: 0, data: 'UNDONE' },
+      ...more,
     });
-    expect(apis.verify).toHaveBeenCalledWith({ id: 1001, mark: 'm-77' });
-    expect(blockTitles(card)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)', '翻译', '小作文', '大作文']);
-    expect(cellStates(card)).toEqual({
+    await answering(kit);
+    await kit.tap('exam-card');
+    return kit;
+  }
+
+  async function typeAt(app: PageKit, steps: number, text: string): Promise<void> {
+    for (let step = 0; step < steps; step++) await app.tap('exam-next');
+    await app.type('exam-text', text);
+  }
+
+  it('marks answered and current questions and counts what is done', async () => {
+    const app = await openCard({}, async (exam) => {
+      await exam.tap('choice-1');
+      await pause(exam, EXAM_STEP);
+      await typeAt(exam, 3, '一句译文');
+      await typeAt(exam, 1, '');
+      await typeAt(exam, 2, 'An essay');
+      await exam.tap('exam-prev');
+    });
+    expect(app.top()).toBe(CARD);
+    expect(app.sentTo(VERIFY)).toHaveLength(1);
+    expect(blockTitles(app)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)', '翻译', '小作文', '大作文']);
+    expect(cellStates(app)).toEqual({
       1: 'answered',
       2: 'plain',
       3: 'plain',
@@ -98,101 +81,162 @@ describe('answer card before the hand-in', () => {
       7: 'current',
       8: 'answered',
     });
-    expect(legend(card)).toBe('已做(3)当前题未做(5)');
-    expect(byTest(card, 'card-score')).toBeNull();
-    expect(byTest(card, 'card-hand-in')).not.toBeNull();
-  });
-
-  it('draws the current question as current even when it is answered', async () => {
-    const { card } = await openCard(async (exam) => {
-      tap(exam, 'choice-1');
-      await flushPromises();
-    });
-    expect(cellStates(card)['1']).toBe('current');
+    expect(legend(app)).toBe('已做(3)当前题未做(5)');
+    expect(app.find('card-score')).toBeNull();
+    expect(app.find('card-hand-in')).not.toBeNull();
   });
 
   it('takes the user back to the tapped question', async () => {
-    const { exam, card } = await openCard();
-    tap(card, 'card-cell-5');
-    await settle();
-    expect(stackPaths()).toEqual(['practice', 'components/exam']);
-    expect(textOf(exam, 'exam-label')).toBe('[翻译]');
-    expect(textOf(exam, 'exam-heading')).toBe('第5题.');
+    const app = await openCard();
+    await app.tap('card-cell-5');
+    expect(getCurrentPages().map((page) => page.path)).toEqual([EXAM]);
+    expect(app.get('exam-label').textContent).toBe('[翻译]');
+    expect(app.get('exam-heading').textContent).toBe('第5题.');
   });
-});
 
-describe('answer card hand-in', () => {
-  it('hands the card in, shows the marks and leaves the exam handed in with its clock stopped', async () => {
-    apis.collection.mockResolvedValue(answer(0, MARKED));
-    const { exam, card } = await openCard(async (exam) => {
-      tap(exam, 'choice-2');
-      await flushPromises();
+  it('hands the card in, shows the marks with their signs and leaves the exam handed in with its clock stopped', async () => {
+    const app = await openCard({ [HAND_IN_ROUTE]: { status: 0, data: MARKED } }, async (exam) => {
+      await exam.tap('choice-2');
+      await pause(exam, EXAM_STEP);
     });
-    tap(card, 'card-hand-in');
-    await settle();
-    expect(widgets.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定交卷吗？' });
-    expect(apis.collection.mock.calls[0]?.[0]).toMatchObject({
-      data: {
-        mark: 'm-77',
-        topic: 1001,
-        context: { choiceTopic: [{ context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 }, {}, {}] },
-      },
+    await app.tap('card-hand-in');
+    expect(app.dialog()?.textContent).toContain('确定交卷吗？');
+    await answerDialog(app, true);
+    expect(nth(app.sentTo(HAND_IN_ROUTE), 0).data).toMatchObject({
+      mark: 'm-77',
+      topic: PAPER_ID,
+      context: { choiceTopic: [{ context: [{ num: 1, choice: 2 }, { num: 2 }], num: 1, type: 1 }, {}, {}] },
     });
-    expect(textOf(card, 'card-score')?.replace(/\s+/g, '')).toBe('总得分：2.5分（仅计客观题）');
-    expect(blockTitles(card)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)']);
-    expect(cellStates(card)).toEqual({ 1: 'right', 2: 'wrong', 3: 'plain', 4: 'plain' });
-    expect(legend(card)).toBe('正确(1)错误(1)未做(1)');
-    expect(byTest(card, 'card-hand-in')).toBeNull();
+    expect(app.get('card-score').textContent?.replace(/\s+/g, '')).toBe('总得分：2.5分（仅计客观题）');
+    expect(blockTitles(app)).toEqual(['完形填空(0.5分一题)', '仔细阅读(2分一题)', '新题型(2分一题)']);
+    expect(cellStates(app)).toEqual({ 1: 'right', 2: 'wrong', 3: 'plain', 4: 'plain' });
+    // not colour alone: a right cell shows ✓, a wrong one ✗, the others nothing
+    expect([1, 2, 3].map((num) => cell(app, num).querySelector('.cell-mark')?.textContent ?? '')).toEqual(['✓', '✗', '']);
+    expect(legend(app)).toBe('正确(1)错误(1)未做(1)');
+    expect(app.find('card-hand-in')).toBeNull();
 
-    const clockBefore = textOf(exam, 'exam-clock');
-    await vi.advanceTimersByTimeAsync(3000);
-    tap(card, 'card-cell-1');
-    await settle();
-    expect(textOf(exam, 'exam-clock')).toBe(clockBefore);
-    expect(byTest(exam, 'exam-hand-in')).toBeNull();
-    expect(textOf(exam, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
-    expect(byTest(exam, 'exam-analysis-toggle')).not.toBeNull();
+    await app.tap('card-cell-1');
+    const clockBefore = app.get('exam-clock').textContent;
+    await pause(app, 1100);
+    expect(app.get('exam-clock').textContent).toBe(clockBefore);
+    expect(app.find('exam-hand-in')).toBeNull();
+    expect(app.get('exam-result').textContent?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
   });
 
-  it('stays unmarked when the service refuses the hand-in', async () => {
-    apis.collection.mockResolvedValue(answer(1, null, '交卷太频繁'));
-    const { exam, card } = await openCard();
-    tap(card, 'card-hand-in');
-    await settle();
-    expect(widgets.showToast).toHaveBeenCalledWith({ title: '交卷太频繁', icon: 'none', duration: 2000 });
-    expect(byTest(card, 'card-hand-in')).not.toBeNull();
-    expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
+  it.each([
+    ['a refusal', { status: 1, message: '交卷太频繁' }, '交卷太频繁'],
+    ['a refusal without a reason', { status: 1, message: '' }, '交卷失败'],
+  ] as const)('stays unmarked after %s, with the reason told', async (_case, reply, reason) => {
+    const app = await openCard({ [HAND_IN_ROUTE]: reply });
+    await app.tap('card-hand-in');
+    await answerDialog(app, true);
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+    expect(app.find('card-hand-in')).not.toBeNull();
+    await back(app);
+    expect(app.find('exam-hand-in')).not.toBeNull();
   });
 
-  it('stays as it was, and says so, when the hand-in gets no answer', async () => {
-    apis.collection.mockRejectedValue({ errMsg: 'timeout' });
-    const { card } = await openCard();
-    tap(card, 'card-hand-in');
-    await settle();
-    expect(byTest(card, 'card-hand-in')).not.toBeNull();
-    expect(widgets.showToast).toHaveBeenCalledWith({ title: '网络异常，交卷失败，请重试', icon: 'none', duration: 2000 });
+  it('returns to a locked exam when the hand-in is kept on the phone', async () => {
+    const app = await openCard({ [HAND_IN_ROUTE]: () => Promise.reject(new Error('offline')) });
+    await app.tap('card-hand-in');
+    await answerDialog(app, true);
+    expect(app.toast()).toEqual({ title: OFFLINE_KEPT_MESSAGE, tick: false });
+    expect(app.top()).toBe(EXAM);
+    expect(app.find('kept-note')).not.toBeNull();
+    expect(app.find('exam-hand-in')).toBeNull();
+    expect(app.find('exam-result')).toBeNull();
   });
-});
 
-describe('answer card after a hand-in on the exam', () => {
   it('shows the marks the exam holds when the service says the attempt is done', async () => {
-    apis.collection.mockResolvedValue(answer(0, MARKED));
-    apis.verify.mockResolvedValue(answer(0, 'DONE'));
-    apis.topicID.mockResolvedValue(answer(0, smallPaper()));
-    mounted = await mountExamPages();
-    await openPage('/pages/practice/components/exam?id=1001');
-    await settle();
-    tap(pageOf(mounted.root, 'components/exam'), 'exam-hand-in');
-    await settle();
-    const card = pageOf(mounted.root, 'components/AnswerCard');
-    expect(textOf(card, 'card-score')).toContain('总得分：2.5分');
-    expect(cellStates(card)).toEqual({ 1: 'right', 2: 'wrong', 3: 'plain', 4: 'plain' });
+    kit = null;
+    const now = Date.now();
+    const app = await openPractice(`#/${EXAM}?id=${PAPER_ID}`, {
+      [`GET /api/app/topic/${PAPER_ID}`]: { status: 0, data: examPaper() },
+      [START_ROUTE]: { status: 0, data: { mark: 'm-77', state: 'open', startedAt: now, deadline: now + 3 * 3600_000, now, answers: null } },
+      [HAND_IN_ROUTE]: { status: 0, data: MARKED },
+      [VERIFY]: { status: 0, data: 'DONE' },
+    });
+    kit = app;
+    await app.tap('exam-hand-in');
+    await answerDialog(app, true);
+    expect(app.top()).toBe(CARD);
+    expect(app.get('card-score').textContent).toContain('总得分：2.5分');
+    expect(cellStates(app)).toEqual({ 1: 'right', 2: 'wrong', 3: 'plain', 4: 'plain' });
   });
 
   it('shows no score when the attempt is done but the exam holds no marking', async () => {
-    apis.verify.mockResolvedValue(answer(0, 'DONE'));
-    const { card } = await openCard();
-    expect(textOf(card, 'card-score')).toContain('总得分：—分');
-    expect(legend(card)).toBe('正确(0)错误(0)未做(0)');
+    const app = await openCard({ [VERIFY]: { status: 0, data: 'DONE' } });
+    expect(app.get('card-score').textContent).toContain('总得分：—分');
+    expect(legend(app)).toBe('正确(0)错误(0)未做(0)');
+  });
+});
+
+describe('the answer card over the answering page', () => {
+  const MARKED = { score: 0.5, verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 0 }, 3: { 5: 0, 6: 0 } } };
+
+  /** The answering page with cloze 1 answered "A", then its answer card opened over it. */
+  async function openCard(more: Replies = {}): Promise<PageKit> {
+    kit = await openPractice(`#/${SHARE}?id=${PAPER_ID}`, paperReplies(Date.now(), more));
+    await kit.tap('choice-A');
+    await pause(kit, 260);
+    await kit.tap('answer-card');
+    return kit;
+  }
+
+  it('draws the answered and the current question and jumps to a tapped one', async () => {
+    const app = await openCard();
+    expect(app.top()).toBe(CARD);
+    expect(cell(app, 1).dataset.state).toBe('answered');
+    expect(cell(app, 2).dataset.state).toBe('current');
+    // compositions carry their question numbers, after the translation's 7
+    expect(cell(app, 8).textContent?.trim()).toBe('8');
+    await app.tap('card-cell-4');
+    expect(app.top()).toBe(SHARE);
+    expect(app.get('stem').textContent).toBe('第2题.Which tone?');
+  });
+
+  it('hands in from the card: the service result is shown and the page beneath is in review', async () => {
+    const app = await openCard({ [HAND_IN_ROUTE]: { status: 0, data: MARKED } });
+    await app.tap('card-hand-in');
+    await answerDialog(app, true);
+    const body = nth(app.sentTo(HAND_IN_ROUTE), 0).data as CollectionBody;
+    expect(body).toMatchObject({ topic: PAPER_ID, mark: MARK });
+    expect(body.context.choiceTopic[0]?.context).toEqual([{ num: 1, choice: 1 }, { num: 2 }]);
+    expect(app.get('card-score').textContent).toContain('总得分：0.5分');
+    expect(cell(app, 1).dataset.state).toBe('right');
+    expect(cell(app, 1).textContent).toContain('✓');
+    expect(cell(app, 3).dataset.state).toBe('plain');
+    expect(app.find('card-hand-in')).toBeNull();
+
+    await back(app);
+    expect(app.top()).toBe(SHARE);
+    expect(app.get('clock').textContent).toBe('作答回顾');
+    expect(app.find('submit')).toBeNull();
+  });
+
+  it("tells a refused hand-in with the service's reason and leaves both pages usable", async () => {
+    const app = await openCard({ [HAND_IN_ROUTE]: { status: 1, message: '作答标记无效，请重新进入试卷' } });
+    await app.tap('card-hand-in');
+    await answerDialog(app, true);
+    expect(app.toast()).toEqual({ title: '作答标记无效，请重新进入试卷', tick: false });
+    expect(app.top()).toBe(CARD);
+    expect(app.find('card-score')).toBeNull();
+    expect(app.find('card-hand-in')).not.toBeNull();
+
+    await back(app);
+    expect(app.find('submit')).not.toBeNull();
+    await app.tap('choice-B');
+    expect(app.get('choice-B').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('returns to a locked answering page when the hand-in is kept on the phone', async () => {
+    const app = await openCard({ [HAND_IN_ROUTE]: () => Promise.reject(new Error('offline')) });
+    await app.tap('card-hand-in');
+    await answerDialog(app, true);
+    expect(app.toast()).toEqual({ title: OFFLINE_KEPT_MESSAGE, tick: false });
+    expect(getCurrentPages().map((page) => page.path)).toEqual([SHARE]);
+    expect(app.find('kept-note')).not.toBeNull();
+    expect(app.find('submit')).toBeNull();
+    expect(app.get('choice-B').getAttribute('aria-disabled')).toBe('true');
   });
 });

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage, type ModalOptions } from '@app/platform';
 import type { MountedPlatform } from '@app/platform/testing';
 import { answer, apis, begunNow, resetExamContext, store } from './exam/testing/fakeExamContext';
-import { smallPaper } from './exam/testing/examFixtures';
+import { smallPaper } from '@app/lib/practice/testing/examPaper';
 import { byTest, mountExamPages, pageOf, preloadExamPages, settle, stackPaths, tap, textOf, topPage } from './exam/testing/mountExamPages';
 
 const widgets = vi.hoisted(() => ({
