@@ -8,6 +8,9 @@ import type { CollectionResult } from '@contract/types';
 import type { StartAttemptAnswer } from '@contract/schemas/practice';
 import { useAttemptSaver } from './useAttemptSaver';
 
+/** Told on the page while a hand-in waits on the phone for the network: the answers are locked meanwhile. */
+export const HAND_IN_KEPT_NOTE = '交卷已保存在手机上，联网后自动提交；作答已锁定';
+
 type AttemptApis = Pick<Apis, 'startAttempt' | 'saveAttempt' | 'attemptResult'>;
 
 export function useWholePaperAttempt(apis: AttemptApis, sheet: () => AnswerCardElement[]) {

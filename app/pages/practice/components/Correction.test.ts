@@ -2,24 +2,9 @@
 // hand-in or a reload, and the answering page reopened in review at a tapped question.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageKit, Replies } from '@app/testing/pageKit';
-import { MARK, openPractice, PAPER_ID, PAPER_ROUTE, paperReplies, RESULT_ROUTE } from '../testing/practiceKit';
+import { MARK, openPractice, PAPER_ID, PAPER_ROUTE, paperReplies, RESULT_ROUTE, STORED_HAND_IN } from '../testing/practiceKit';
 
 const CORRECTION = `#/pages/practice/components/Correction?id=${PAPER_ID}&mark=${MARK}`;
-
-/** The service marked cloze 1 right and careful-reading 4 wrong; the translation was written. */
-const STORED = {
-  score: 0.5,
-  verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } },
-  submittedAt: 1,
-  answer: {
-    choiceTopic: [
-      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2 }] },
-      { num: 2, type: 2, context: [{ num: 3 }, { num: 4, choice: 1 }] },
-    ],
-    translationTopic: [{ num: 4, context: [{ num: 7, content: '译文' }] }],
-    writingTopic: [],
-  },
-};
 
 let kit: PageKit | null = null;
 afterEach(() => {
@@ -28,7 +13,7 @@ afterEach(() => {
 });
 
 async function open(more: Replies = {}, address = CORRECTION): Promise<PageKit> {
-  kit = await openPractice(address, paperReplies(Date.now(), { [RESULT_ROUTE]: { status: 0, data: STORED }, ...more }));
+  kit = await openPractice(address, paperReplies(Date.now(), { [RESULT_ROUTE]: { status: 0, data: STORED_HAND_IN }, ...more }));
   return kit;
 }
 

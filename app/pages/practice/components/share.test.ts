@@ -20,6 +20,7 @@ import {
   START_ROUTE,
   dialogText,
   tapDialog,
+  STORED_HAND_IN,
 } from '../testing/practiceKit';
 
 const SHARE = 'pages/practice/components/share';
@@ -52,21 +53,6 @@ async function handIn(app: PageKit): Promise<void> {
   await app.tap('submit');
   await tapDialog(app, 'dialog-confirm');
 }
-
-/** The stored result the service gives for a hand-in of cloze 1 = A (right) and reading 4 = A (wrong). */
-const STORED = {
-  score: 0.5,
-  verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } },
-  submittedAt: 1,
-  answer: {
-    choiceTopic: [
-      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2 }] },
-      { num: 2, type: 2, context: [{ num: 3 }, { num: 4, choice: 1 }] },
-    ],
-    translationTopic: [{ num: 4, context: [{ num: 7, content: '译文' }] }],
-    writingTopic: [],
-  },
-};
 
 describe('answering a fresh attempt', () => {
   it('begins the attempt on the service and starts on the cloze passage with numbered gaps', async () => {
@@ -178,8 +164,8 @@ describe('continuing an attempt', () => {
 describe('handing in', () => {
   it('sends the answers by question number, opens the correction and stays beneath it in review mode', async () => {
     const app = await open({
-      [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: STORED.verification } },
-      [RESULT_ROUTE]: { status: 0, data: STORED },
+      [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: STORED_HAND_IN.verification } },
+      [RESULT_ROUTE]: { status: 0, data: STORED_HAND_IN },
     });
     await choose(app, 'choice-A');
     await handIn(app);
@@ -275,7 +261,7 @@ describe('review of a stored hand-in', () => {
     [4, '[仔细阅读Text1]', '第2题.Which tone?', '[正确答案：B，您的答案：A ✗（错误）]'],
     [5, '[新题型]', '第1题 gap 5', '[正确答案：B，您的答案：未答 ✗（错误）]'],
   ])('opens question %i with its passage, both letters marked and choices locked', async (question, section, stem, line) => {
-    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED } }, reviewAt(question));
+    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED_HAND_IN } }, reviewAt(question));
     expect(app.sentTo(START_ROUTE)).toHaveLength(0);
     expect(text(app, 'section-title')).toBe(section);
     expect(text(app, 'stem')).toBe(stem);
@@ -285,7 +271,7 @@ describe('review of a stored hand-in', () => {
   });
 
   it('shows the analysis on request', async () => {
-    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED } }, reviewAt(2));
+    const app = await open({ [RESULT_ROUTE]: { status: 0, data: STORED_HAND_IN } }, reviewAt(2));
     await app.tap('analysis-toggle');
     expect(text(app, 'analysis')).toBe('found fits');
   });

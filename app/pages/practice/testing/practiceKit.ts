@@ -12,6 +12,21 @@ export const HAND_IN_ROUTE = 'POST /api/app/topic/collection';
 export const RESULT_ROUTE = 'GET /api/app/attempt/result';
 export const START_ROUTE = 'POST /api/app/attempt/start';
 
+/** The stored result of a hand-in of the small paper: cloze 1 = A (right), reading 4 = A (wrong), the sentence written. */
+export const STORED_HAND_IN = {
+  score: 0.5,
+  verification: { 1: { 1: 1, 2: 0 }, 2: { 3: 0, 4: 2 }, 3: { 5: 0, 6: 0 } },
+  submittedAt: 1,
+  answer: {
+    choiceTopic: [
+      { num: 1, type: 1, context: [{ num: 1, choice: 1 }, { num: 2 }] },
+      { num: 2, type: 2, context: [{ num: 3 }, { num: 4, choice: 1 }] },
+    ],
+    translationTopic: [{ num: 4, context: [{ num: 7, content: '译文' }] }],
+    writingTopic: [],
+  },
+};
+
 /** The service's answers of an open attempt at the small paper; a test overrides what it is about. */
 export function paperReplies(startedAt: number, more: Replies = {}): Replies {
   return {
