@@ -57,12 +57,20 @@ export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () 
     nowType.value = element.type as SectionCode;
   }
 
+  /** Shows the question in `nowNum` at once: a move still pending from a choice would carry on past it. */
+  function jump(): void {
+    step.cancel();
+    local();
+  }
+
   function nextQuestion(): void {
+    step.cancel();
     nowNum.value += 1;
     local();
   }
 
   function prevQuestion(): void {
+    step.cancel();
     if (nowNum.value === 1) {
       showToast({ title: '已经是第一题了', icon: 'none', duration: 2000 });
       return;
@@ -104,6 +112,7 @@ export function useExamPaper(isLocked: () => boolean, onAnswer: () => void = () 
     currentQuestion,
     fill,
     local,
+    jump,
     nextQuestion,
     prevQuestion,
     toNextQuestion,

@@ -156,6 +156,30 @@ describe('mock exam: choosing', () => {
     expect(byTest(exam, 'choice-2')?.classList.contains('choices__row--on')).toBe(true);
   });
 
+  it.each([
+    ['"下一题"', 'exam-next', '第3题. Why do cities grow?'],
+    ['"上一题"', 'exam-prev', '第1题.'],
+  ])('keeps the question a tap on %s shows when a choice was still pausing', async (_name, control, heading) => {
+    const exam = await openExam();
+    await goTo(exam, 2);
+    await choose(exam, 1);
+    tap(exam, control);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text(exam, 'exam-heading')).toBe(heading);
+  });
+
+  it('stays at the question the answer card jumped to when a choice was still pausing', async () => {
+    const exam = await openExam();
+    await choose(exam, 1);
+    tap(exam, 'exam-card');
+    await settle();
+    tap(topPage(mounted.root), 'card-cell-5');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text(exam, 'exam-heading')).toBe('第5题.');
+  });
+
   it('moves from the last question of a set to the first of the next, with the next label', async () => {
     const exam = await openExam();
     await goTo(exam, 2);
