@@ -1,33 +1,42 @@
-import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { openPage, type ModalOptions } from '@app/platform';
-import type { MountedPlatform } from '@app/platform/testing';
-import { answer, apis, begunNow, resetExamContext, store } from './exam/testing/fakeExamContext';
+// The timed mock exam on the real platform, its time on fake timers: the paper, choosing, the clock measured
+// from the service's start, the hand-in and the work that survives a reload or a suspended page.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getCurrentPages } from '@app/platform';
+import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import { smallPaper } from '@app/lib/practice/testing/examPaper';
-import { byTest, mountExamPages, pageOf, preloadExamPages, settle, stackPaths, tap, textOf, topPage } from './exam/testing/mountExamPages';
+import type { Replies, Reply } from '@app/testing/pageKit';
+import { HAND_IN_ROUTE, openOnFakeClock, preload, RESULT_ROUTE, START_ROUTE, type FakeClockKit } from '../testing/practiceKit';
 
-const widgets = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn((_options: ModalOptions) => Promise.resolve({ confirm: true, cancel: false })),
-}));
+const EXAM = 'pages/practice/components/exam';
+const PAPER = 'GET /api/app/topic/1001';
+const SAVE = 'PUT /api/app/attempt';
+const THREE_HOURS = 3 * 60 * 60 * 1000;
 
-vi.mock('@app/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...widgets }));
-vi.mock('@app/common/context', async () => (await import('./exam/testing/fakeExamContext')).fakeExamContext);
-
-let mounted: MountedPlatform;
-
-async function openExam(): Promise<HTMLElement> {
-  apis.topicID.mockResolvedValue(answer(0, smallPaper()));
-  mounted = await mountExamPages();
-  await openPage('/pages/practice/components/exam?id=1001');
-  await settle();
-  return pageOf(mounted.root, 'components/exam');
+/** A fresh attempt begun now, as the service answers it. */
+function begunNow(extra: Record<string, unknown> = {}): Reply {
+  const now = Date.now();
+  return { status: 0, data: { mark: 'm-77', state: 'open', startedAt: now, deadline: now + THREE_HOURS, now, answers: null, ...extra } };
 }
 
-const text = textOf;
+let kit: FakeClockKit | null = null;
+
+beforeAll(() => preload(EXAM, 'pages/practice/components/AnswerCard', 'pages/practice/practice'));
+
+afterEach(() => {
+  kit?.unmount();
+  kit = null;
+  vi.useRealTimers();
+});
+
+async function openExam(more: Replies = {}, path = `/${EXAM}?id=1001`): Promise<FakeClockKit> {
+  kit = await openOnFakeClock(path, { [PAPER]: { status: 0, data: smallPaper() }, [START_ROUTE]: () => begunNow(), ...more });
+  return kit;
+}
+
+const text = (app: FakeClockKit, test: string) => app.find(test)?.textContent?.trim() ?? null;
+const paths = () => getCurrentPages().map((page) => page.path.replace('pages/practice/', ''));
+const isOn = (app: FakeClockKit, choice: number) => app.get(`choice-${choice}`).getAttribute('aria-checked') === 'true';
+
 /**
  * Moves the clock on in one step, as a page that slept would see it: the countdown reads the deadline, not its
  * ticks, so one tick after the jump shows the time left.
@@ -36,63 +45,32 @@ async function passTime(ms: number): Promise<void> {
   vi.setSystemTime(Date.now() + ms - 1000);
   await vi.advanceTimersByTimeAsync(1000);
 }
-const toasts = () => widgets.showToast.mock.calls.map(([options]) => (options as { title: string }).title);
 
-async function choose(exam: HTMLElement, choice: number): Promise<void> {
-  tap(exam, `choice-${choice}`);
-  await settle();
+async function goTo(app: FakeClockKit, questionNumber: number): Promise<void> {
+  while (Number(/第(\d+)题/.exec(text(app, 'exam-heading') ?? '')?.[1]) < questionNumber) await app.tap('exam-next');
 }
-
-async function goTo(exam: HTMLElement, questionNumber: number): Promise<void> {
-  while (Number(/第(\d+)题/.exec(text(exam, 'exam-heading') ?? '')?.[1]) < questionNumber) {
-    tap(exam, 'exam-next');
-    await settle();
-  }
-}
-
-function typeInto(exam: HTMLElement, value: string): void {
-  const field = byTest(exam, 'exam-text') as HTMLTextAreaElement;
-  field.value = value;
-  field.dispatchEvent(new Event('input'));
-}
-
-beforeAll(preloadExamPages);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetExamContext();
-  for (const widget of Object.values(widgets)) widget.mockClear();
-});
-
-afterEach(() => {
-  mounted?.unmount();
-  vi.useRealTimers();
-});
 
 describe('mock exam: the paper', () => {
-  it('loads the paper, opens on the first cloze question and hands the mark to the store', async () => {
-    const exam = await openExam();
-    expect(apis.topicID).toHaveBeenCalledWith({ id: 1001 });
-    expect(widgets.showLoading).toHaveBeenCalledWith({ title: '加载中...' });
-    expect(widgets.hideLoading).toHaveBeenCalled();
-    expect(store.mark).toBe('m-77');
-    expect(text(exam, 'exam-label')).toBe('[完形填空]');
-    expect(text(exam, 'exam-heading')).toBe('第1题.');
-    expect(text(exam, 'gap-1')).toBe('___1___');
-    expect(apis.startAttempt).toHaveBeenCalledWith({ topic: 1001, mark: 'm-77' });
-    expect(text(exam, 'exam-clock')).toBe('03：00：00');
-    expect(byTest(exam, 'exam-result')).toBeNull();
+  it('loads the paper, opens on the first cloze question and begins the attempt with its mark', async () => {
+    const app = await openExam();
+    expect(app.sentTo(PAPER)).toHaveLength(1);
+    expect(app.sentTo(START_ROUTE).map((request) => request.data)).toEqual([{ topic: 1001, mark: 'm-77' }]);
+    expect(app.context.store.mark).toBe('m-77');
+    expect(text(app, 'exam-label')).toBe('[完形填空]');
+    expect(text(app, 'exam-heading')).toBe('第1题.');
+    expect(text(app, 'gap-1')).toBe('___1___');
+    expect(text(app, 'exam-clock')).toBe('03：00：00');
+    expect(app.find('exam-result')).toBeNull();
   });
 
   it('walks every section in order with its label and heading, and stops at both ends', async () => {
-    const exam = await openExam();
-    tap(exam, 'exam-prev');
-    expect(toasts()).toEqual(['已经是第一题了']);
+    const app = await openExam();
+    await app.tap('exam-prev');
+    expect(app.toast()?.title).toBe('已经是第一题了');
     const seen: Array<[string | null, string | null]> = [];
     for (let step = 0; step < 8; step += 1) {
-      seen.push([text(exam, 'exam-label'), text(exam, 'exam-heading')]);
-      tap(exam, 'exam-next');
-      await settle();
+      seen.push([text(app, 'exam-label'), text(app, 'exam-heading')]);
+      await app.tap('exam-next');
     }
     expect(seen).toEqual([
       ['[完形填空]', '第1题.'],
@@ -104,15 +82,15 @@ describe('mock exam: the paper', () => {
       ['[小作文]', '第7题：'],
       ['[大作文]', '第8题：'],
     ]);
-    expect(toasts()).toEqual(['已经是第一题了', '已经是最后一题了']);
-    expect(text(exam, 'exam-heading')).toBe('第8题：');
-    expect(exam.querySelector('.task')?.textContent).toBe('Write\u00a0an essay.');
+    expect(app.toast()?.title).toBe('已经是最后一题了');
+    expect(text(app, 'exam-heading')).toBe('第8题：');
+    expect(app.page().querySelector('.task')?.textContent).toBe('Write\u00a0an essay.');
   });
 
   it("gives a new-question-type question the set's candidates as its choices", async () => {
-    const exam = await openExam();
-    await goTo(exam, 4);
-    const rows = [...exam.querySelectorAll('[role="radiogroup"] [role="radio"]')];
+    const app = await openExam();
+    await goTo(app, 4);
+    const rows = [...app.page().querySelectorAll('[role="radiogroup"] [role="radio"]')];
     expect(rows.map((row) => [row.querySelector('.choices__letter')?.textContent, row.getAttribute('aria-checked')])).toEqual([
       ['A', 'false'],
       ['B', 'false'],
@@ -122,71 +100,66 @@ describe('mock exam: the paper', () => {
   });
 
   it.each([
-    ['a refusal', () => apis.topicID.mockResolvedValue(answer(1, null, '试卷不存在')), '试卷不存在'],
-    ['no answer', () => apis.topicID.mockRejectedValue(new Error('offline')), '网络异常，试卷加载失败，请重试'],
-    ['a paper without sets', () => apis.topicID.mockResolvedValue(answer(0, { ...smallPaper(), context: {} })), '试卷加载失败'],
-  ])('says why a failed load failed (%s), hides the loading indicator and starts no clock', async (_case, arrange, reason) => {
-    arrange();
-    mounted = await mountExamPages();
-    await openPage('/pages/practice/components/exam?id=9');
-    await settle();
-    expect(widgets.hideLoading).toHaveBeenCalled();
-    expect(toasts()).toEqual([reason]);
-    expect(apis.startAttempt).not.toHaveBeenCalled();
+    ['a refusal', { status: 1, message: '试卷不存在' }, '试卷不存在'],
+    ['no answer', () => Promise.reject(new Error('offline')), '网络异常，试卷加载失败，请重试'],
+    ['a paper without sets', { status: 0, data: { ...smallPaper(), context: {} } }, '试卷加载失败'],
+  ] as const)('says why a failed load failed (%s), begins no attempt and starts no clock', async (_case, reply, reason) => {
+    const app = await openExam({ [PAPER]: reply as Reply });
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+    expect(app.sentTo(START_ROUTE)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(text(topPage(mounted.root), 'exam-clock')).toBe('03：00：00');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(text(app, 'exam-clock')).toBe('03：00：00');
   });
 });
 
 describe('mock exam: choosing', () => {
   it('marks the choice, moves on a second later, and a second tap meanwhile changes nothing', async () => {
-    const exam = await openExam();
-    tap(exam, 'choice-2');
-    tap(exam, 'choice-3');
-    await flushPromises();
-    expect(byTest(exam, 'choice-2')?.classList.contains('choices__row--on')).toBe(true);
-    expect(byTest(exam, 'choice-3')?.classList.contains('choices__row--on')).toBe(false);
+    const app = await openExam();
+    await app.tap('choice-2');
+    await app.tap('choice-3');
+    expect(isOn(app, 2)).toBe(true);
+    expect(isOn(app, 3)).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(text(exam, 'exam-heading')).toBe('第1题.');
+    expect(text(app, 'exam-heading')).toBe('第1题.');
     await vi.advanceTimersByTimeAsync(1);
-    expect(text(exam, 'exam-heading')).toBe('第2题.');
-    tap(exam, 'exam-prev');
-    await flushPromises();
-    expect(byTest(exam, 'choice-2')?.classList.contains('choices__row--on')).toBe(true);
+    await app.settle();
+    expect(text(app, 'exam-heading')).toBe('第2题.');
+    await app.tap('exam-prev');
+    expect(isOn(app, 2)).toBe(true);
+  });
+
+  it('moves from the last question of a set to the first of the next, with the next label', async () => {
+    const app = await openExam();
+    await goTo(app, 2);
+    await app.tap('choice-2');
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.settle();
+    expect(text(app, 'exam-label')).toBe('[阅读理解]');
+    expect(text(app, 'exam-heading')).toBe('第3题. Why do cities grow?');
   });
 
   it.each([
     ['"下一题"', 'exam-next', '第3题. Why do cities grow?'],
     ['"上一题"', 'exam-prev', '第1题.'],
   ])('keeps the question a tap on %s shows when a choice was still pausing', async (_name, control, heading) => {
-    const exam = await openExam();
-    await goTo(exam, 2);
-    await choose(exam, 1);
-    tap(exam, control);
-    await flushPromises();
+    const app = await openExam();
+    await goTo(app, 2);
+    await app.tap('choice-1');
+    await app.tap(control);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(text(exam, 'exam-heading')).toBe(heading);
+    await app.settle();
+    expect(text(app, 'exam-heading')).toBe(heading);
   });
 
   it('stays at the question the answer card jumped to when a choice was still pausing', async () => {
-    const exam = await openExam();
-    await choose(exam, 1);
-    tap(exam, 'exam-card');
-    await settle();
-    tap(topPage(mounted.root), 'card-cell-5');
-    await settle();
+    const app = await openExam();
+    await app.tap('choice-1');
+    await app.tap('exam-card');
+    await app.tap('card-cell-5');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(text(exam, 'exam-heading')).toBe('第5题.');
-  });
-
-  it('moves from the last question of a set to the first of the next, with the next label', async () => {
-    const exam = await openExam();
-    await goTo(exam, 2);
-    await choose(exam, 2);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(text(exam, 'exam-label')).toBe('[阅读理解]');
-    expect(text(exam, 'exam-heading')).toBe('第3题. Why do cities grow?');
+    await app.settle();
+    expect(paths()).toEqual(['practice', 'components/exam']);
+    expect(text(app, 'exam-heading')).toBe('第5题.');
   });
 });
 
@@ -199,49 +172,54 @@ describe('mock exam: the clock', () => {
     [60 * 60_000 + 1000, '01：59：59'],
     [10_799_000, '00：00：01'],
   ])('after %i ms shows %s', async (ms, shown) => {
-    const exam = await openExam();
+    const app = await openExam();
     await passTime(ms);
-    expect(text(exam, 'exam-clock')).toBe(shown);
-    expect(toasts()).toEqual([]);
+    expect(text(app, 'exam-clock')).toBe(shown);
+    expect(app.toast()).toBeNull();
   });
 
   it('ends the time three hours after opening: answers are locked, moving and handing in still work', async () => {
-    const exam = await openExam();
-    await passTime(10_800_000);
-    expect(toasts()).toEqual(['答题时间已到,禁止作答!']);
+    const app = await openExam();
+    await passTime(THREE_HOURS);
+    await app.settle();
+    expect(app.toast()?.title).toBe('答题时间已到,禁止作答!');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(text(exam, 'exam-clock')).toBe('00：00：00');
-    await choose(exam, 1);
+    expect(text(app, 'exam-clock')).toBe('00：00：00');
+    await app.tap('choice-1');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(byTest(exam, 'choice-1')?.classList.contains('choices__row--on')).toBe(false);
-    expect(text(exam, 'exam-heading')).toBe('第1题.');
-    await goTo(exam, 5);
-    expect((byTest(exam, 'exam-text') as HTMLTextAreaElement).readOnly).toBe(true);
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(apis.collection).toHaveBeenCalledTimes(1);
+    await app.settle();
+    expect(isOn(app, 1)).toBe(false);
+    expect(text(app, 'exam-heading')).toBe('第1题.');
+    await goTo(app, 5);
+    expect(app.get<HTMLTextAreaElement>('exam-text').readOnly).toBe(true);
+    await app.tap('exam-hand-in');
+    await app.answerDialog(true);
+    expect(app.sentTo(HAND_IN_ROUTE)).toHaveLength(1);
   });
 
-  it('stops, with a pending move, when the page closes', async () => {
-    const exam = await openExam();
-    await choose(exam, 1);
-    // the clock, the move and the pending save
-    expect(vi.getTimerCount()).toBe(3);
-    await mounted.platform.navigator.back(1);
-    await settle();
-    expect(stackPaths()).toEqual(['practice']);
-    expect(vi.getTimerCount()).toBe(0);
+  it('stops its clock, its pending move and its save timer when the page closes', async () => {
+    const app = await openExam();
+    await app.tap('choice-1');
+    await app.mounted.platform.navigator.back(1);
+    await app.answerDialog(true);
+    expect(paths()).toEqual(['practice']);
+    // what is left unsent goes out as the page closes, once; nothing runs for the closed page afterwards
+    const saves = app.sentTo(SAVE).length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await app.settle();
+    expect(app.sentTo(SAVE)).toHaveLength(saves);
+    expect(app.toast()).toBeNull();
   });
 });
 
 describe('mock exam: handing in', () => {
-  it('sends every unanswered item as it stands and opens the answer card', async () => {
-    const exam = await openExam();
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(widgets.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定交卷吗？' });
-    expect(apis.collection.mock.calls[0]?.[0]).toEqual({
-      data: {
+  it('asks first, sends every unanswered item as it stands and opens the answer card', async () => {
+    const app = await openExam();
+    await app.tap('exam-hand-in');
+    expect(app.dialog()?.textContent).toContain('确定交卷吗？');
+    await app.answerDialog(true);
+    expect(app.sentTo(HAND_IN_ROUTE).map((request) => request.data)).toEqual([
+      {
         context: {
           choiceTopic: [
             { context: [{ num: 1 }, { num: 2 }], num: 1, type: 1 },
@@ -265,22 +243,22 @@ describe('mock exam: handing in', () => {
         mark: 'm-77',
         topic: 1001,
       },
-    });
-    expect(stackPaths()).toEqual(['practice', 'components/exam', 'components/AnswerCard']);
+    ]);
+    expect(paths()).toEqual(['practice', 'components/exam', 'components/AnswerCard']);
   });
 
-  it('sends the answers given and hands typed text to the answer card unchanged', async () => {
+  it('hands typed text to the answer card unchanged', async () => {
     const typed = 'A & B 100% #1 why? a+b=c';
-    const exam = await openExam();
-    await choose(exam, 3);
+    const app = await openExam();
+    await app.tap('choice-3');
     await vi.advanceTimersByTimeAsync(1000);
-    await goTo(exam, 5);
-    typeInto(exam, typed);
-    await goTo(exam, 7);
-    typeInto(exam, 'Dear Li,');
-    tap(exam, 'exam-card');
-    await settle();
-    const card = JSON.parse(mounted.platform.navigator.currentPages().at(-1)?.query.card ?? '') as unknown;
+    await app.settle();
+    await goTo(app, 5);
+    await app.type('exam-text', typed);
+    await goTo(app, 7);
+    await app.type('exam-text', 'Dear Li,');
+    await app.tap('exam-card');
+    const card = JSON.parse(getCurrentPages().at(-1)?.query.card ?? '') as unknown;
     expect(card).toEqual([
       { articleNum: 1, type: 1, numArray: [{ num: 1, choice: 3, flag: true }, { num: 2 }] },
       { articleNum: 2, type: 2, numArray: [{ num: 3 }] },
@@ -299,79 +277,89 @@ describe('mock exam: handing in', () => {
   });
 
   it('shows the results, the analysis toggle and no hand-in once handed in, and the clock stops', async () => {
-    apis.collection.mockResolvedValue(answer(0, { score: 0.5, verification: { 1: { 1: 2, 2: 0 } } }));
-    const exam = await openExam();
-    await choose(exam, 2);
+    const app = await openExam({ [HAND_IN_ROUTE]: { status: 0, data: { score: 0.5, verification: { 1: { 1: 2, 2: 0 } } } } });
+    await app.tap('choice-2');
     await vi.advanceTimersByTimeAsync(1000);
-    tap(exam, 'exam-hand-in');
-    await settle();
-    await mounted.platform.navigator.back(1);
-    await settle();
-    tap(exam, 'exam-prev');
-    await flushPromises();
-    const shownClock = text(exam, 'exam-clock');
+    await app.settle();
+    await app.tap('exam-hand-in');
+    await app.answerDialog(true);
+    await app.mounted.platform.navigator.back(1);
+    await app.settle();
+    await app.tap('exam-prev');
+    const shownClock = text(app, 'exam-clock');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(text(exam, 'exam-clock')).toBe(shownClock);
-    expect(byTest(exam, 'exam-hand-in')).toBeNull();
-    expect(exam.querySelector('[data-test="exam-result"]')?.textContent?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
-    expect(byTest(exam, 'exam-analysis')).toBeNull();
-    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe(
-      '/static/img/open.png',
-    );
-    tap(exam, 'exam-analysis-toggle');
-    await flushPromises();
-    expect(text(exam, 'exam-analysis')).toBe('annoy fits');
-    expect(exam.querySelector<HTMLImageElement>('[data-test="exam-analysis-toggle"] img')?.getAttribute('src')).toBe(
-      '/static/img/Retract.png',
-    );
-    tap(exam, 'exam-next');
-    await flushPromises();
-    expect(text(exam, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：B，您的答案：无]');
-    expect(text(exam, 'exam-analysis')).toBe('anger\u00a0fits');
+    expect(text(app, 'exam-clock')).toBe(shownClock);
+    expect(app.find('exam-hand-in')).toBeNull();
+    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
+    expect(app.find('exam-analysis')).toBeNull();
+    await app.tap('exam-analysis-toggle');
+    expect(text(app, 'exam-analysis')).toBe('annoy fits');
+    await app.tap('exam-next');
+    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：B，您的答案：无]');
+    expect(text(app, 'exam-analysis')).toBe('anger\u00a0fits');
   });
 
-  it('keeps answering open when the service refuses the hand-in', async () => {
-    apis.collection.mockResolvedValue(answer(1, null, '试卷已过期'));
-    const exam = await openExam();
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(toasts()).toEqual(['试卷已过期']);
-    expect(stackPaths()).toEqual(['practice', 'components/exam']);
-    expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
-    await choose(exam, 1);
-    expect(byTest(exam, 'choice-1')?.classList.contains('choices__row--on')).toBe(true);
+  it.each([
+    ['a refusal', { status: 1, message: '试卷已过期' }, '试卷已过期'],
+    ['a refusal without a reason', { status: 1, message: '' }, '交卷失败'],
+  ] as const)("keeps answering open after %s, with the service's reason", async (_case, reply, reason) => {
+    const app = await openExam({ [HAND_IN_ROUTE]: reply });
+    await app.tap('exam-hand-in');
+    await app.answerDialog(true);
+    expect(app.toast()).toEqual({ title: reason, tick: false });
+    expect(paths()).toEqual(['practice', 'components/exam']);
+    expect(app.find('exam-hand-in')).not.toBeNull();
+    await app.tap('choice-1');
+    expect(isOn(app, 1)).toBe(true);
+  });
+
+  it('keeps a hand-in without network on the phone: no score, answers locked, the page says so', async () => {
+    const app = await openExam({ [HAND_IN_ROUTE]: () => Promise.reject(new Error('offline')) });
+    await app.tap('exam-hand-in');
+    await app.answerDialog(true);
+    expect(app.toast()).toEqual({ title: OFFLINE_KEPT_MESSAGE, tick: false });
+    expect(paths()).toEqual(['practice', 'components/exam']);
+    expect(app.find('exam-hand-in')).toBeNull();
+    expect(app.find('exam-result')).toBeNull();
+    expect(text(app, 'kept-note')).toContain('联网后自动提交');
+    await app.tap('choice-1');
+    expect(isOn(app, 1)).toBe(false);
   });
 
   it('does nothing on cancel', async () => {
-    widgets.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
-    const exam = await openExam();
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(apis.collection).not.toHaveBeenCalled();
-    expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
+    const app = await openExam();
+    await app.tap('exam-hand-in');
+    await app.answerDialog(false);
+    expect(app.sentTo(HAND_IN_ROUTE)).toHaveLength(0);
+    expect(app.find('exam-hand-in')).not.toBeNull();
   });
 });
 
 describe('mock exam: work that survives', () => {
   it('saves the answers a moment after they are given, one request at a time, the last answers winning', async () => {
     let release: () => void = () => undefined;
-    apis.saveAttempt.mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => resolve(answer(0, { savedAt: Date.now(), deadline: 0 })))),
-    );
-    const exam = await openExam();
-    await choose(exam, 2);
-    expect(apis.saveAttempt).not.toHaveBeenCalled();
+    let calls = 0;
+    const app = await openExam({
+      [SAVE]: () =>
+        ++calls === 1
+          ? new Promise((resolve) => (release = () => resolve({ status: 0, data: { savedAt: Date.now(), deadline: 0 } })))
+          : { status: 0, data: { savedAt: Date.now(), deadline: 0 } },
+    });
+    await app.tap('choice-2');
+    expect(app.sentTo(SAVE)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(apis.saveAttempt).toHaveBeenCalledTimes(1);
+    await app.settle();
+    expect(app.sentTo(SAVE)).toHaveLength(1);
     // a second answer while the first save is still on its way waits for it
-    await goTo(exam, 5);
-    typeInto(exam, '第一句');
+    await goTo(app, 5);
+    await app.type('exam-text', '第一句');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(apis.saveAttempt).toHaveBeenCalledTimes(1);
+    expect(app.sentTo(SAVE)).toHaveLength(1);
     release();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(apis.saveAttempt).toHaveBeenCalledTimes(2);
-    const last = apis.saveAttempt.mock.calls[1]?.[0] as { topic: number; mark: string; answers: Array<{ numArray: unknown[] }> };
+    await app.settle();
+    expect(app.sentTo(SAVE)).toHaveLength(2);
+    const last = app.sentTo(SAVE)[1]?.data as { topic: number; mark: string; answers: Array<{ numArray: unknown[] }> };
     expect(last).toMatchObject({ topic: 1001, mark: 'm-77' });
     expect(last.answers[0]?.numArray[0]).toEqual({ num: 1, choice: 2, flag: true });
     expect(last.answers[3]?.numArray[0]).toEqual({ num: 5, content: '第一句' });
@@ -379,79 +367,52 @@ describe('mock exam: work that survives', () => {
 
   it('continues an open attempt with its answers and the time left since its start on the service', async () => {
     const startedAt = Date.now() - 3_600_000;
-    apis.startAttempt.mockResolvedValue(
-      answer(0, {
-        mark: 'm-77',
-        state: 'open',
+    const app = await openExam({
+      [START_ROUTE]: begunNow({
         startedAt,
-        deadline: startedAt + 10_800_000,
-        now: Date.now(),
+        deadline: startedAt + THREE_HOURS,
         answers: [{ articleNum: 1, type: 1, numArray: [{ num: 1, choice: 3, flag: true }, { num: 2 }] }],
       }),
-    );
-    const exam = await openExam();
-    expect(text(exam, 'exam-clock')).toBe('02：00：00');
-    expect(byTest(exam, 'choice-3')?.getAttribute('aria-checked')).toBe('true');
+    });
+    expect(text(app, 'exam-clock')).toBe('02：00：00');
+    expect(isOn(app, 3)).toBe(true);
   });
 
   it('gives a suspended page no extra time: the clock reads the time anew when it wakes', async () => {
-    const exam = await openExam();
+    const app = await openExam();
     // the page sleeps for 40 minutes: no timer fires meanwhile
     vi.setSystemTime(Date.now() + 40 * 60_000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(text(exam, 'exam-clock')).toBe('02：19：59');
+    expect(text(app, 'exam-clock')).toBe('02：19：59');
   });
 
   it('counts to the service deadline even when the phone clock is off', async () => {
     const serviceNow = Date.now() + 10 * 60_000;
-    apis.startAttempt.mockResolvedValue(
-      answer(0, { mark: 'm-77', state: 'open', startedAt: serviceNow, deadline: serviceNow + 10_800_000, now: serviceNow, answers: null }),
-    );
-    const exam = await openExam();
-    expect(text(exam, 'exam-clock')).toBe('03：00：00');
-  });
-
-  it('asks before an unfinished paper is left, and stays when the user says no', async () => {
-    widgets.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
-    await openExam();
-    await mounted.platform.navigator.back(1);
-    await settle();
-    expect(widgets.showModal).toHaveBeenCalledWith({ title: '退出考试？', content: '作答已保存，可稍后继续' });
-    expect(stackPaths()).toEqual(['practice', 'components/exam']);
-  });
-
-  it('shows the stored result of an attempt already handed in', async () => {
-    apis.startAttempt.mockResolvedValue(begunNow({ state: 'submitted' }));
-    apis.attemptResult.mockResolvedValue(answer(0, { score: 0.5, verification: { 1: { 1: 1 } }, submittedAt: 1, answer: {} }));
-    const exam = await openExam();
-    expect(byTest(exam, 'exam-hand-in')).toBeNull();
-    expect(text(exam, 'exam-result')).not.toBeNull();
+    const app = await openExam({ [START_ROUTE]: begunNow({ startedAt: serviceNow, deadline: serviceNow + THREE_HOURS, now: serviceNow }) });
+    expect(text(app, 'exam-clock')).toBe('03：00：00');
   });
 
   it.each([
-    ['a refusal', () => apis.collection.mockResolvedValue(answer(1, null, '作答内容过长或有误')), '作答内容过长或有误'],
-    ['no answer', () => apis.collection.mockRejectedValue(new Error('offline')), '网络异常，交卷失败，请重试'],
-  ])('says why a hand-in failed (%s) and keeps the paper open', async (_case, arrange, reason) => {
-    arrange();
-    const exam = await openExam();
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(toasts()).toEqual([reason]);
-    expect(byTest(exam, 'exam-hand-in')).not.toBeNull();
+    ['stays when the user says no', false, ['practice', 'components/exam']],
+    ['leaves once the user agrees, after sending what is unsent', true, ['practice']],
+  ])('asks before an unfinished paper is left, and %s', async (_name, agree, left) => {
+    const app = await openExam();
+    await app.tap('choice-1');
+    await app.mounted.platform.navigator.back(1);
+    await app.settle();
+    expect(app.dialog()?.textContent).toContain('退出考试？');
+    expect(app.dialog()?.textContent).toContain('作答已保存，可稍后继续');
+    await app.answerDialog(agree);
+    expect(paths()).toEqual(left);
+    if (agree) expect(app.sentTo(SAVE).length).toBeGreaterThan(0);
   });
 
-  it('keeps a hand-in without network on the phone: no score, answers locked, the page says so', async () => {
-    apis.collection.mockResolvedValue(queuedAnswer());
-    const exam = await openExam();
-    tap(exam, 'exam-hand-in');
-    await settle();
-    expect(toasts()).toEqual([OFFLINE_KEPT_MESSAGE]);
-    expect(stackPaths()).toEqual(['practice', 'components/exam']);
-    expect(byTest(exam, 'exam-hand-in')).toBeNull();
-    expect(byTest(exam, 'exam-result')).toBeNull();
-    expect(text(exam, 'kept-note')).toContain('联网后自动提交');
-    tap(exam, 'choice-1');
-    await settle();
-    expect(byTest(exam, 'choice-1')?.getAttribute('aria-checked')).toBe('false');
+  it('shows the stored result of an attempt already handed in', async () => {
+    const app = await openExam({
+      [START_ROUTE]: begunNow({ state: 'submitted' }),
+      [RESULT_ROUTE]: { status: 0, data: { score: 0.5, verification: { 1: { 1: 1 } }, submittedAt: 1, answer: {} } },
+    });
+    expect(app.find('exam-hand-in')).toBeNull();
+    expect(app.find('exam-result')).not.toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 // Practice pages on the real platform: a signed-in phone, the study service answering with a small whole
 // paper, and the taps and dialogs a candidate meets on the way.
-import { setStorage } from '@app/platform';
+import { vi } from 'vitest';
+import { nextTick } from 'vue';
+import { openPage, setStorage } from '@app/platform';
+import { PAGES } from '@app/pages';
 import { TOKEN_KEY } from '@app/common/ajax';
 import { smallPaper } from '@app/lib/practice/testing/smallPaper';
 import { startApp, type PageKit, type Replies } from '@app/testing/pageKit';
@@ -73,4 +76,58 @@ export function dialogText(kit: PageKit): string {
 export async function pause(kit: PageKit, ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
   await kit.settle();
+}
+
+/** A kit whose page runs on fake timers: steps, saves and the clock move only when the test moves time. */
+export interface FakeClockKit extends PageKit {
+  /** Lets answers, navigation and drawing finish without moving time on. */
+  settle(): Promise<void>;
+  tap(test: string): Promise<void>;
+  type(test: string, text: string): Promise<void>;
+  /** Answers the platform's open dialog (showModal). */
+  answerDialog(confirm: boolean): Promise<void>;
+}
+
+/**
+ * Starts the app signed in on the practice tab (the page beneath, as from the catalogue), switches to fake
+ * timers and opens `path` over it. The page's module must be loaded before (`preload`), since an import does
+ * not finish while time stands still.
+ */
+export async function openOnFakeClock(path: string, replies: Replies): Promise<FakeClockKit> {
+  const kit = await openPractice('#/pages/practice/practice', replies);
+  vi.useFakeTimers();
+  const settle = async () => {
+    for (let round = 0; round < 6; round++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await kit.mounted.platform.navigator.enqueue(() => Promise.resolve());
+      await nextTick();
+    }
+  };
+  await openPage(path);
+  await settle();
+  return {
+    ...kit,
+    settle,
+    async tap(test) {
+      kit.get(test).click();
+      await settle();
+    },
+    async type(test, text) {
+      const input = kit.get<HTMLInputElement>(test);
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    },
+    async answerDialog(confirm) {
+      const button = kit.dialog()?.querySelector<HTMLElement>(confirm ? '.modal-confirm' : '.modal-cancel');
+      if (!button) throw new Error('no dialog with that button open');
+      button.click();
+      await settle();
+    },
+  };
+}
+
+/** Loads page modules ahead, for kits on fake timers. */
+export async function preload(...paths: string[]): Promise<void> {
+  await Promise.all(paths.map((path) => PAGES[path]?.component()));
 }
