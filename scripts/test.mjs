@@ -14,7 +14,7 @@ const STAGES = [
   { name: 'lint:format' },
   { name: 'typecheck:app' },
   { name: 'typecheck:node' },
-  { name: 'test:sqlite', args: ['--maxWorkers=33%'] },
+  { name: 'test:sqlite', args: ['--maxWorkers=50%'] },
   { name: 'test:postgres', args: ['--maxWorkers=25%'] },
   { name: 'build' },
   { name: 'size', after: ['build'] },
