@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { catalogue, type OperationName } from '@contract/catalogue';
 import { HttpClient, type TransportRequest } from './ajax';
-import { createApis } from './apis';
+import { createApis, type Apis, type OperationArg } from './apis';
 import { nth } from '@app/testing/nth';
 
 const BASE = 'https://study.example:8443';
@@ -129,6 +129,7 @@ describe('apis catalogue', () => {
 
   it('sends a path id that holds address characters as one segment', async () => {
     const { apis, sent } = recordingApis();
+    // @ts-expect-error a text id only gets here past the type check, e.g. read from an address by hand
     await apis.topicID({ id: '3/../../user?x=1' });
     expect(nth(sent, 0).url).toBe(`${BASE}/api/app/topic/3%2F..%2F..%2Fuser%3Fx%3D1`);
   });
@@ -138,5 +139,40 @@ describe('apis catalogue', () => {
     await apis.toNumber();
     await apis.getNumber();
     expect(sent[0]).toEqual(sent[1]);
+  });
+});
+
+// Checked by the type check: each call names its request as the contract's schemas describe it.
+describe('request types', () => {
+  it('take the fields each mapping sends, from the request schemas', () => {
+    expectTypeOf<OperationArg<'postSms'>>().toEqualTypeOf<{ phone: string }>();
+    expectTypeOf<OperationArg<'topicID'>>().toEqualTypeOf<{ id: number }>();
+    expectTypeOf<OperationArg<'verify'>>().toEqualTypeOf<{ id: number } & { mark: string }>();
+    expectTypeOf<OperationArg<'wordCollection'>>().toEqualTypeOf<{ word: string }>();
+    expectTypeOf<OperationArg<'SelfFollow'>['data']>().toHaveProperty('words');
+    expectTypeOf<Parameters<Apis['getStudy']>>().toEqualTypeOf<[arg?: OperationArg<'getStudy'>]>();
+  });
+
+  it('refuse a misspelt field, a missing required one, a wrong type and an argument left out', async () => {
+    const { apis, sent } = recordingApis();
+    // @ts-expect-error misspelt: the body field is "phone"
+    await apis.postSms({ phnoe: '13800000000' });
+    // @ts-expect-error "type" is required beside the word
+    await apis.putLearn({ word: 'abandon' });
+    // @ts-expect-error a quota is a number
+    await apis.putNumber({ studyWords: '20' });
+    // @ts-expect-error the data-body operations send their record under "data"
+    await apis.choice({ topic: 3 });
+    // @ts-expect-error the verify address needs the mark as well as the id
+    await apis.verify({ id: 5 });
+    // @ts-expect-error an operation with a required field takes an argument
+    await apis.postFeedback();
+    // @ts-expect-error nothing to send means no fields either
+    await apis.getStudy({ page: 1 });
+    // Optional fields and operations without a request stay easy to call.
+    await apis.getAllWord({ page: 1 });
+    await apis.getAllWord();
+    await apis.getStudy();
+    expect(sent).toHaveLength(10);
   });
 });

@@ -1,6 +1,6 @@
 import { buildAddress, catalogue, IMAGE_UPLOAD_PATH, type OperationName } from '@contract/catalogue';
 import type { Operations } from '@contract/operations';
-import type { Static } from 'typebox';
+import type { Static, TSchema } from 'typebox';
 import type { ApiResponse, HttpClient } from './ajax';
 import type { AppSettings } from './settings';
 
@@ -8,22 +8,49 @@ import type { AppSettings } from './settings';
 export type OperationData = { [N in OperationName]: Static<Operations[N]['answer']> };
 
 type Catalogue = typeof catalogue;
+type RequestOf<N extends OperationName> = Operations[N]['request'];
 
-/** The argument each operation takes, from how it travels. */
-export type OperationArg<N extends OperationName> = N extends 'verify'
-  ? { id: number | string; mark: number | string }
-  : N extends 'wordCollection'
-    ? { word: string }
-    : Catalogue[N]['mapping'] extends 'path-id'
-      ? { id: number | string }
-      : Catalogue[N]['mapping'] extends 'data-body'
-        ? { data: unknown }
-        : object | undefined;
+/** The static type of one request part, or `never` where the operation has no such part. */
+type PartOf<N extends OperationName, K extends 'querystring' | 'body' | 'params'> =
+  RequestOf<N> extends {
+    readonly [P in K]: infer S extends TSchema;
+  }
+    ? Static<S>
+    : never;
 
+/** What a caller with nothing to send may pass. */
+type Nothing = undefined | Record<string, never>;
+
+type ArgFor<N extends OperationName, M> = M extends 'query'
+  ? [PartOf<N, 'querystring'>] extends [never]
+    ? Nothing
+    : PartOf<N, 'querystring'>
+  : M extends 'body'
+    ? [PartOf<N, 'body'>] extends [never]
+      ? Nothing
+      : PartOf<N, 'body'>
+    : M extends 'data-body'
+      ? { data: PartOf<N, 'body'> }
+      : M extends 'path-id'
+        ? PartOf<N, 'params'>
+        : M extends 'built'
+          ? ([PartOf<N, 'params'>] extends [never] ? unknown : PartOf<N, 'params'>) &
+              ([PartOf<N, 'querystring'>] extends [never] ? unknown : PartOf<N, 'querystring'>)
+          : never;
+
+/**
+ * The argument each operation takes: the contract's request schema as its mapping sends it, so a misspelt or
+ * missing field fails the type check.
+ */
+export type OperationArg<N extends OperationName> = ArgFor<N, Catalogue[N]['mapping']>;
+
+/** An operation whose request has no required field may be called without an argument. */
 export type Operation<N extends OperationName> =
-  undefined extends OperationArg<N>
+  Record<string, never> extends OperationArg<N>
     ? (arg?: OperationArg<N>) => Promise<ApiResponse<OperationData[N]>>
-    : (arg: OperationArg<N>) => Promise<ApiResponse<OperationData[N]>>;
+    : undefined extends OperationArg<N>
+      ? (arg?: OperationArg<N>) => Promise<ApiResponse<OperationData[N]>>
+      : (arg: OperationArg<N>) => Promise<ApiResponse<OperationData[N]>>;
 
 export type Apis = { [N in OperationName]: Operation<N> } & {
   /** Address for picture uploads (multipart field "image", no Token header). */

@@ -79,11 +79,37 @@ describe('marks and answers given without network', () => {
   it('are applied once when the service took a request but its answer was lost', async () => {
     const { apis, client, applied, setLoseAnswers } = phoneAndService();
     setLoseAnswers(true);
-    expect(isOfflineQueued(await apis.collection({ data: { topic: 7, context: {} } }))).toBe(true);
+    expect(isOfflineQueued(await apis.collection({ data: { topic: 7, mark: '1', context: { choiceTopic: [] } } }))).toBe(true);
     expect(applied).toHaveLength(1);
     setLoseAnswers(false);
     expect(await client.offlineQueue!.flush()).toBe(1);
     expect(applied).toHaveLength(1);
+  });
+
+  it("keep only an attempt's latest answers, since each save carries them all", async () => {
+    const { apis, client, applied, setOnline } = phoneAndService();
+    const mark = (c: string) => c.repeat(32);
+    const body = (topic: number, m: string, saved: number) => ({
+      topic,
+      mark: mark(m),
+      answers: Array.from({ length: saved }, () => ({ articleNum: 1, type: 1, numArray: [] })),
+    });
+    const save = (topic: number, m: string, saved: number) => apis.saveAttempt(body(topic, m, saved));
+    setOnline(false);
+    await save(7, 'a', 1);
+    await apis.putLearn({ word: 'abandon', type: 1 });
+    await save(8, 'b', 1);
+    await save(7, 'a', 2);
+    await save(7, 'a', 3);
+    expect(client.offlineQueue!.size).toBe(3);
+
+    setOnline(true);
+    expect(await client.offlineQueue!.flush()).toBe(3);
+    expect(applied.map((a) => [a.path, a.body])).toEqual([
+      ['/api/app/words/learn', { word: 'abandon', type: 1 }],
+      ['/api/app/attempt', body(8, 'b', 1)],
+      ['/api/app/attempt', body(7, 'a', 3)],
+    ]);
   });
 
   it('go out before a newer mark once the network is back, so the order of marks holds', async () => {
@@ -118,7 +144,7 @@ describe('marks and answers given without network', () => {
   ])('waiting on %s', async (_label, statusCode, status, left) => {
     const { apis, client, setOnline, answerWith } = phoneAndService();
     setOnline(false);
-    await apis.writing({ data: { topic: 5, context: 'essay' } });
+    await apis.writing({ data: { topic: 5, type: 5, context: { type: 5, context: 'essay' } } });
     setOnline(true);
     answerWith(() => ({ statusCode, header: {}, data: { status, message: 'x', data: null } }));
     await client.offlineQueue!.flush();
@@ -129,7 +155,7 @@ describe('marks and answers given without network', () => {
     const { apis, client, setOnline } = phoneAndService();
     setOnline(false);
     await expect(apis.getStudy()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') });
-    await expect(apis.postFeedback({ content: 'x' })).rejects.toBeDefined();
+    await expect(apis.postFeedback({ context: 'x', email: 'a@b.cn', type: 1 })).rejects.toBeDefined();
     expect(client.offlineQueue!.size).toBe(0);
   });
 });

@@ -2,6 +2,9 @@
 
 import { readLeadingInt } from '@app/common/text';
 
+/** What the field asks for: the service refuses anything else in the same words. */
+export const QUOTA_RULE = '每日新词数须为1到200之间的整数';
+
 /** The number the quota field holds, as the service takes it; null when the text does not begin with a number. */
 export function readQuota(text: string): number | null {
   return readLeadingInt(text);

@@ -58,7 +58,7 @@ export function useStudySession() {
     closed = true;
   });
 
-  function showCard(entry: Partial<WordEntry>): void {
+  function showCard(entry: Partial<WordEntry> & Pick<WordEntry, 'type'>): void {
     const serial = ++cardKey.value;
     currentWord.value = entry;
     wordAudio.value = '';
@@ -139,6 +139,8 @@ export function useStudySession() {
 
   /** Sends the mark and tells whether the service stored it; a word it did not store stays in the session. */
   async function storeLearned(entry: Partial<WordEntry>): Promise<boolean> {
+    // The blank card before the list arrives is never markable, so it has no list type to send.
+    if (entry.type === undefined) return false;
     saving.value = true;
     try {
       const res = await apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) });

@@ -65,11 +65,17 @@ describe('the quota page', () => {
   it.each([
     ['15', 15],
     ['  15abc', 15],
-    ['abc', null],
   ])('reads %j as %j', async (text, studyWords) => {
     await open(10);
     await save(text);
     expect(h.apis.putNumber).toHaveBeenCalledWith({ studyWords });
+  });
+
+  it('asks for a number without sending a field that holds none', async () => {
+    await open(10);
+    await save('abc');
+    expect(h.apis.putNumber).not.toHaveBeenCalled();
+    expect(h.showToast).toHaveBeenCalledWith({ title: '每日新词数须为1到200之间的整数', icon: 'none', duration: 2000 });
   });
 
   it('goes back 1000 ms after a save, while the 2000 ms toast still shows', async () => {

@@ -88,7 +88,7 @@ describe('reading page: loading and the passage', () => {
     expect(waiting.find('[data-test="prev"]').exists()).toBe(false);
 
     const page = await openPaper(topic(2, CLOZE, '完形填空·河流'));
-    expect(apis.topicID).toHaveBeenCalledWith({ id: '1011' });
+    expect(apis.topicID).toHaveBeenCalledWith({ id: 1011 });
     expect(page.get('[data-test="readover-title"]').text()).toBe('完形填空·河流');
     expect(page.findAll('[data-test="token-break"]')).toHaveLength(1);
     expect(page.findAll('[data-test="token-blank"]').map((blank) => blank.text())).toEqual(['___1___', '___2___', '___3___']);

@@ -41,7 +41,7 @@ beforeEach(() => vi.clearAllMocks());
 describe('composition practice', () => {
   it('shows the task with its no-break spaces under the paper title', async () => {
     const page = await openComposition();
-    expect(context.apis.topicID).toHaveBeenCalledWith({ id: '1051' });
+    expect(context.apis.topicID).toHaveBeenCalledWith({ id: 1051 });
     expect(page.get('[data-test="title"]').text()).toBe('小作文·致歉信');
     expect(page.get('[data-test="task"]').text()).toBe('Write\u00a0an email.');
   });

@@ -66,7 +66,7 @@ export function useReadingPaper() {
   async function load(paperId: string): Promise<void> {
     id.value = paperId;
     try {
-      const res = await apis.topicID({ id: paperId });
+      const res = await apis.topicID({ id: Number(paperId) });
       const record = res.data.data;
       const prepared = res.data.status === 0 && record ? preparePaper(record.type, record.context) : null;
       if (!record || !prepared) {
