@@ -1,6 +1,6 @@
 // npm test: every check of the project, those that do not wait on each other at the same time. Each check is
 // an npm script of its own (run one alone with `npm run <name>`); names given as arguments run just those and
-// what they wait on (`npm test -- e2e`). Each check's output is printed as one block when it ends, with its time;
+// what they wait on (`npm test -- test:e2e`). Each check's output is printed as one block when it ends, with its time;
 // the command fails naming the first check that failed.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,7 @@ const STAGES = [
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 const running = new Set();
+let interrupted = false;
 
 /** Runs `npm run <name>` in its own process group, so an interrupt takes its browsers and servers with it. */
 function runScript(name) {
@@ -56,12 +57,18 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
         // the group has already gone
       }
     }
-    process.exitCode = 130;
+    interrupted = true;
   });
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const plan = planStages(STAGES, process.argv.slice(2));
+let plan;
+try {
+  plan = planStages(STAGES, process.argv.slice(2));
+} catch (error) {
+  process.stderr.write(`npm test: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(2);
+}
 const started = Date.now();
 const results = await runStages(plan, runScript, ({ name, ok, skipped, output, ms }) => {
   const mark = skipped ? `skipped: ${skipped}` : ok ? `passed in ${seconds(ms)}` : `FAILED after ${seconds(ms)}`;
@@ -70,19 +77,14 @@ const results = await runStages(plan, runScript, ({ name, ok, skipped, output, m
 
 const failed = results.filter((r) => !r.ok && !r.skipped);
 process.stdout.write(`\n━━ ${results.map((r) => `${r.name} ${r.skipped ? '–' : r.ok ? seconds(r.ms) : '✗'}`).join(' · ')} ━━\n`);
-if (failed.length > 0) {
+if (interrupted) {
+  process.stdout.write('npm test interrupted\n');
+  process.exitCode = 130;
+} else if (failed.length > 0) {
   const first = failed.reduce((a, b) => (b.endedAt < a.endedAt ? b : a));
-  process.stdout.write(
-    `npm test failed: ${first.name}${
-      failed.length > 1
-        ? ` (also ${failed
-            .filter((r) => r !== first)
-            .map((r) => r.name)
-            .join(', ')})`
-        : ''
-    }\n`,
-  );
+  const others = failed.filter((r) => r !== first).map((r) => r.name);
+  process.stdout.write(`npm test failed: ${first.name}${others.length > 0 ? ` (also ${others.join(', ')})` : ''}\n`);
   process.exitCode = 1;
-} else if (process.exitCode !== 130) {
+} else {
   process.stdout.write(`npm test passed in ${seconds(Date.now() - started)}\n`);
 }
