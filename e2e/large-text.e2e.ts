@@ -1,25 +1,13 @@
 // Every main screen at 375×812 with its text doubled, as a phone set to its largest font size draws it: no text
 // cut off sideways, and no fixed bar lying over the content it sits above or below.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress, screenshot } from './support/browser';
 import { mainScreens } from './support/mainScreens';
-import { serviceClient } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-let token = '';
+const e2e = useBrowser({ phone: '13700001699' });
 let nextPhone = 13700001700;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  token = await signInByApi('13700001699');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * Doubles the text of everything drawn now and of whatever is drawn later: every size in the app is in px, so
@@ -159,11 +147,11 @@ async function coveredContent(page: Page): Promise<Finding[]> {
 }
 
 const screens = mainScreens({
-  baseURL,
-  signedIn: (hash, as = token) => openApp(browser, baseURL, { hash, storage: { Token: as } }),
-  signedOut: () => openApp(browser, baseURL),
-  freshUser: () => signInByApi(String(nextPhone++)),
-  token: () => token,
+  baseURL: e2e.baseURL,
+  signedIn: (hash, as) => e2e.open({ hash, storage: { Token: as ?? e2e.token } }),
+  signedOut: () => e2e.open(),
+  freshUser: () => e2e.service.signInByApi(String(nextPhone++)),
+  token: () => e2e.token,
 });
 
 describe('every main screen with its text doubled at 375×812', () => {
