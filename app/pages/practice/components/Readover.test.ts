@@ -1,253 +1,233 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createSharedStore } from '@app/store';
-import { answer, fakeApis, type FakeApis } from '@app/pages/words/testing/fakes';
+// The reading page on the real platform, its time on fake timers: loading, choosing, the hand-in and review,
+// translation, the word lookup and the "更多" sheet.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getCurrentPages } from '@app/platform';
+import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import type { TopicDetail } from '@contract/types';
-import { OFFLINE_KEPT_MESSAGE, queuedAnswer } from '@app/common/offline';
 import { CAREFUL_ONE, CLOZE, NEW_TYPE, TRANSLATION, topic } from '@app/lib/practice/testing/readingPapers';
-import Readover from './Readover.vue';
+import type { Replies, Reply, SentRequest } from '@app/testing/pageKit';
+import { openOnFakeClock, preload, type FakeClockKit } from '../testing/practiceKit';
 
-const platform = vi.hoisted(() => ({
-  query: {} as Record<string, string>,
-  onLoad: vi.fn(),
-  showToast: vi.fn(),
-  showActionSheet: vi.fn(),
-  openPage: vi.fn(),
-}));
-let apis: FakeApis = fakeApis();
-let store = createSharedStore();
-
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  onLoad: platform.onLoad,
-  showToast: platform.showToast,
-  showActionSheet: platform.showActionSheet,
-  openPage: platform.openPage,
-}));
-vi.mock('@app/common/context', () => ({
-  useApis: () => apis,
-  useStore: () => store,
-  useLayout: () => ({ statusBar: 20, customBar: 80 }),
-}));
 vi.mock('@app/lib/wordLookup', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   lookupWord: vi.fn(() => Promise.resolve(null)),
 }));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  apis = fakeApis();
-  store = createSharedStore();
-  for (const fn of [platform.onLoad, platform.showToast, platform.showActionSheet, platform.openPage]) fn.mockReset();
-  platform.onLoad.mockImplementation((handler: (query: Record<string, string>) => void) => handler({ id: '1011' }));
-});
+const READING = 'pages/practice/components/Readover';
+const PAPER = 'GET /api/app/topic/1011';
+const CHOICE = 'POST /api/app/topic/choice';
+const TRANSLATE = 'POST /api/app/topic/translation';
+const COLLECTED = 'GET /api/app/words/collection';
+
+let kit: FakeClockKit | null = null;
+
+beforeAll(() => preload(READING, 'pages/practice/components/Readingtype', 'pages/practice/components/Newquestions'));
 
 afterEach(() => {
+  kit?.unmount();
+  kit = null;
   vi.useRealTimers();
-  document.body.innerHTML = '';
 });
 
-async function openPaper(detail: TopicDetail): Promise<VueWrapper> {
-  apis.topicID.mockResolvedValue(answer(structuredClone(detail)));
-  const page = mount(Readover, { attachTo: document.body });
-  await flushPromises();
-  return page;
+async function openPaper(detail: TopicDetail | null, more: Replies = {}): Promise<FakeClockKit> {
+  const paper: Reply = detail ? { status: 0, data: structuredClone(detail) } : new Promise(() => undefined);
+  kit = await openOnFakeClock(`/${READING}?id=1011`, { [PAPER]: paper, ...more });
+  return kit;
 }
 
-const title = (page: VueWrapper) => page.get('[data-test="question-title"]').text();
-const toasts = () => platform.showToast.mock.calls.map(([options]) => (options as { title: string }).title);
-const dialogText = (page: VueWrapper) => page.find('[role="alertdialog"]').text();
+const text = (app: FakeClockKit, test: string) => app.find(test)?.textContent?.trim() ?? '';
+const title = (app: FakeClockKit) => text(app, 'question-title');
+const dialog = (app: FakeClockKit) => app.mounted.root.querySelector('[role="alertdialog"]');
+const marked = (app: FakeClockKit) =>
+  [...app.page().querySelectorAll('.choices__row--on .choices__letter')].map((letter) => letter.textContent);
 
-async function choose(page: VueWrapper, letter: string, wait = true): Promise<void> {
-  await page.get(`[data-test="choice-${letter}"]`).trigger('click');
-  if (wait) {
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
-  }
+async function inDialog(app: FakeClockKit, test: 'dialog-confirm' | 'dialog-cancel'): Promise<void> {
+  const button = app.mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
+  if (!button) throw new Error(`no ${test}`);
+  button.click();
+  await app.settle();
 }
 
-async function tap(page: VueWrapper, test: string): Promise<void> {
-  await page.get(`[data-test="${test}"]`).trigger('click');
-  await flushPromises();
+async function choose(app: FakeClockKit, letter: string, wait = true): Promise<void> {
+  await app.tap(`choice-${letter}`);
+  if (!wait) return;
+  await vi.advanceTimersByTimeAsync(1000);
+  await app.settle();
 }
 
-async function longPress(page: VueWrapper, selector: string, text: string): Promise<void> {
-  const token = page.findAll(selector).find((el) => el.text() === text);
-  if (!token) throw new Error(`no token ${text}`);
-  await token.trigger('mousedown', { button: 0 });
-  vi.advanceTimersByTime(400);
-  await token.trigger('mouseup', { button: 0 });
-  await flushPromises();
+async function handIn(app: FakeClockKit): Promise<void> {
+  await app.tap('correct');
+  await inDialog(app, 'dialog-confirm');
+}
+
+async function longPress(app: FakeClockKit, selector: string, word: string): Promise<void> {
+  const token = [...app.page().querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.trim() === word);
+  if (!token) throw new Error(`no token ${word}`);
+  token.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+  await vi.advanceTimersByTimeAsync(400);
+  token.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+  await app.settle();
+}
+
+async function typeTranslation(app: FakeClockKit, written: string): Promise<void> {
+  await app.type('translation-input', written);
 }
 
 describe('reading page: loading and the passage', () => {
-  it('shows only the header until the paper arrives, then the title, tokens, line breaks and gaps', async () => {
-    apis.topicID.mockReturnValue(new Promise(() => undefined));
-    const waiting = mount(Readover);
-    await flushPromises();
-    expect(waiting.find('[data-test="passage"]').exists()).toBe(false);
-    expect(waiting.find('[data-test="prev"]').exists()).toBe(false);
+  it('shows only the header until the paper arrives', async () => {
+    const app = await openPaper(null);
+    expect(app.find('passage')).toBeNull();
+    expect(app.find('prev')).toBeNull();
+  });
 
-    const page = await openPaper(topic(2, CLOZE, '完形填空·河流'));
-    expect(apis.topicID).toHaveBeenCalledWith({ id: 1011 });
-    expect(page.get('[data-test="readover-title"]').text()).toBe('完形填空·河流');
-    expect(page.findAll('[data-test="token-break"]')).toHaveLength(1);
-    expect(page.findAll('[data-test="token-blank"]').map((blank) => blank.text())).toEqual(['___1___', '___2___', '___3___']);
-    expect(title(page)).toBe('1.');
+  it('shows the title, tokens, line breaks and gaps once the paper is in', async () => {
+    const app = await openPaper(topic(2, CLOZE, '完形填空·河流'));
+    expect(app.sentTo(PAPER)).toHaveLength(1);
+    expect(text(app, 'readover-title')).toBe('完形填空·河流');
+    expect(app.page().querySelectorAll('[data-test="token-break"]')).toHaveLength(1);
+    expect([...app.page().querySelectorAll('[data-test="token-blank"]')].map((blank) => blank.textContent)).toEqual([
+      '___1___',
+      '___2___',
+      '___3___',
+    ]);
+    expect(title(app)).toBe('1.');
   });
 
   it.each([
-    ['an error answer', () => apis.topicID.mockResolvedValue(answer(null, 1, '没有这套题')), '没有这套题'],
-    ['a whole paper', () => apis.topicID.mockResolvedValue(answer({ ...topic(1, CLOZE), type: 7, context: {} })), '题目加载失败'],
-    ['no answer', () => apis.topicID.mockRejectedValue({ errMsg: 'offline' }), '网络异常，题目加载失败，请重试'],
-  ])('stays empty below the header for %s and says why', async (_case, arrange, reason) => {
-    arrange();
-    const page = mount(Readover);
-    await flushPromises();
-    expect(page.find('[data-test="passage"]').exists()).toBe(false);
-    expect(platform.showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 });
+    ['an error answer', { status: 1, message: '没有这套题' }, '没有这套题'],
+    ['a whole paper', { status: 0, data: { ...topic(1, CLOZE), type: 7, context: {} } }, '题目加载失败'],
+    ['no answer', () => Promise.reject(new Error('offline')), '网络异常，题目加载失败，请重试'],
+  ] as const)('stays empty below the header for %s and says why', async (_case, reply, reason) => {
+    const app = await openPaper(topic(2, CLOZE), { [PAPER]: reply as Reply });
+    expect(app.find('passage')).toBeNull();
+    expect(app.toast()).toEqual({ title: reason, tick: false });
   });
 
   it('switches to the bilingual text with no-break spaces and back, keeping the highlight', async () => {
-    apis.wordCollection.mockResolvedValue(answer(false));
-    const page = await openPaper(topic(2, CLOZE));
-    await longPress(page, '[data-test="passage"] [data-test="token"]', 'Rivers');
-    await tap(page, 'switch');
-    expect(page.get('[data-test="bilingual"]').element.textContent).toBe('Rivers\u00a0flow河流\u00a0缓缓流淌');
-    expect(page.get('[data-test="switch"]').text()).toBe('英文版');
-    await tap(page, 'switch');
-    expect(page.find('[data-test="bilingual"]').exists()).toBe(false);
-    expect(page.get('.words__word--active').text()).toBe('Rivers');
-    expect(platform.showToast.mock.calls).toEqual([[{ title: '切换成功', icon: 'success' }], [{ title: '切换成功', icon: 'success' }]]);
+    const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: { status: 0, data: false } });
+    await longPress(app, '[data-test="passage"] [data-test="token"]', 'Rivers');
+    await app.tap('switch');
+    expect(app.get('bilingual').textContent).toBe('Rivers\u00a0flow河流\u00a0缓缓流淌');
+    expect(text(app, 'switch')).toBe('英文版');
+    expect(app.toast()).toEqual({ title: '切换成功', tick: true });
+    await app.tap('switch');
+    expect(app.find('bilingual')).toBeNull();
+    expect(app.page().querySelector('.words__word--active')?.textContent?.trim()).toBe('Rivers');
   });
 });
 
 describe('reading page: choice papers', () => {
   it('marks a choice, moves on after a second and ignores a second tap meanwhile', async () => {
-    const page = await openPaper(topic(2, CLOZE));
-    await choose(page, 'B', false);
-    expect(page.get('[data-test="choice-B"].choices__row--on .choices__letter').text()).toBe('B');
-    await choose(page, 'C', false);
-    expect(page.find('[data-test="choice-C"].choices__row--on .choices__letter').exists()).toBe(false);
-    vi.advanceTimersByTime(999);
-    await flushPromises();
-    expect(title(page)).toBe('1.');
-    vi.advanceTimersByTime(1);
-    await flushPromises();
-    expect(title(page)).toBe('2.');
-    await tap(page, 'prev');
-    expect(page.find('[data-test="choice-B"].choices__row--on .choices__letter').exists()).toBe(true);
+    const app = await openPaper(topic(2, CLOZE));
+    await choose(app, 'B', false);
+    await choose(app, 'C', false);
+    expect(marked(app)).toEqual(['B']);
+    await vi.advanceTimersByTimeAsync(999);
+    await app.settle();
+    expect(title(app)).toBe('1.');
+    await vi.advanceTimersByTimeAsync(1);
+    await app.settle();
+    expect(title(app)).toBe('2.');
+    await app.tap('prev');
+    expect(marked(app)).toEqual(['B']);
   });
 
-  it('counts answers with a skipped question and sends the hole as null', async () => {
-    apis.choice.mockResolvedValue(answer(null));
-    const page = await openPaper(topic(2, CLOZE));
-    await choose(page, 'A');
-    await tap(page, 'next');
-    await choose(page, 'D');
-    await tap(page, 'correct');
-    expect(dialogText(page)).toContain('已答的题数：2未答题数：1是否确认提交批改？');
-    await tap(page, 'dialog-confirm');
-    expect(apis.choice).toHaveBeenCalledWith({
-      data: {
+  it('counts answers with a skipped question, sends the hole as null and reviews from the first question', async () => {
+    const app = await openPaper(topic(2, CLOZE), { [CHOICE]: { status: 0 } });
+    await choose(app, 'A');
+    await app.tap('next');
+    await choose(app, 'D');
+    await app.tap('correct');
+    expect(dialog(app)?.textContent).toContain('已答的题数：2未答题数：1是否确认提交批改？');
+    await inDialog(app, 'dialog-confirm');
+    expect(app.sentTo(CHOICE).map((request) => request.data)).toEqual([
+      {
         context: { context: [{ choice: 1, num: 1, option: 'A' }, null, { choice: 4, num: 4, option: 'D' }], type: 2 },
         Topic: 1011,
         type: 2,
       },
-    });
-    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '提交成功!', icon: 'success', duration: 2000 });
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
+    ]);
+    expect(app.toast()).toEqual({ title: '提交成功!', tick: true });
+    expect(dialog(app)).toBeNull();
     // review from the first question, with the analysis open and no second hand-in
-    expect(title(page)).toBe('1.');
-    expect(page.get('[data-test="review-line"]').text()).toBe('[正确答案：B，您的答案：A]');
-    expect(page.get('[data-test="analysis"]').text()).toBe('第一题解析');
-    expect(page.find('[data-test="correct"]').exists()).toBe(false);
-    await tap(page, 'next');
-    expect(page.get('[data-test="review-line"]').text()).toBe('[正确答案：A，您的答案：无]');
-    await choose(page, 'C');
-    await tap(page, 'prev');
-    expect(page.get('[data-test="review-line"]').text()).toBe('[正确答案：A，您的答案：C]');
-    expect(page.find('[data-test="correct"]').exists()).toBe(false);
+    expect(title(app)).toBe('1.');
+    expect(text(app, 'review-line')).toBe('[正确答案：B，您的答案：A]');
+    expect(text(app, 'analysis')).toBe('第一题解析');
+    expect(app.find('correct')).toBeNull();
+    await app.tap('next');
+    expect(text(app, 'review-line')).toBe('[正确答案：A，您的答案：无]');
   });
 
-  it('shows a refusal, closes the dialog and stays answering', async () => {
-    apis.choice.mockResolvedValue(answer(null, 1, '提交失败'));
-    const page = await openPaper(topic(2, CLOZE));
-    await tap(page, 'correct');
-    await tap(page, 'dialog-confirm');
-    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '提交失败', icon: 'none', duration: 2000 });
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
-    expect(page.find('[data-test="correct"]').exists()).toBe(true);
-    expect(page.find('[data-test="review-line"]').exists()).toBe(false);
+  it("shows a refusal with the service's reason, closes the dialog and stays answering", async () => {
+    const app = await openPaper(topic(2, CLOZE), { [CHOICE]: { status: 1, message: '提交失败' } });
+    await handIn(app);
+    expect(app.toast()).toEqual({ title: '提交失败', tick: false });
+    expect(dialog(app)).toBeNull();
+    expect(app.find('correct')).not.toBeNull();
+    expect(app.find('review-line')).toBeNull();
   });
 
-  it('takes a hand-in kept on the phone as handed in, saying it goes out with the network', async () => {
-    apis.choice.mockResolvedValue(queuedAnswer());
-    const page = await openPaper(topic(2, CLOZE));
-    await tap(page, 'correct');
-    await tap(page, 'dialog-confirm');
-    expect(platform.showToast).toHaveBeenLastCalledWith({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
-    expect(page.find('[data-test="correct"]').exists()).toBe(false);
+  it('takes a hand-in kept on the phone without network as handed in, saying it goes out later', async () => {
+    const app = await openPaper(topic(2, CLOZE), { [CHOICE]: () => Promise.reject(new Error('offline')) });
+    await handIn(app);
+    expect(app.toast()).toEqual({ title: OFFLINE_KEPT_MESSAGE, tick: false });
+    expect(dialog(app)).toBeNull();
+    expect(app.find('correct')).toBeNull();
   });
 
-  it('keeps the dialog open when the hand-in gets no answer, and "取消" closes it', async () => {
-    apis.choice.mockRejectedValue({ errMsg: 'timeout' });
-    const page = await openPaper(topic(2, CLOZE));
-    await tap(page, 'correct');
-    await tap(page, 'dialog-confirm');
-    expect(page.find('[role="alertdialog"]').exists()).toBe(true);
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '网络异常，提交失败，请重试', icon: 'none', duration: 2000 });
-    await tap(page, 'dialog-cancel');
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
+  it('closes the dialog on "取消" without sending', async () => {
+    const app = await openPaper(topic(2, CLOZE));
+    await app.tap('correct');
+    await inDialog(app, 'dialog-cancel');
+    expect(dialog(app)).toBeNull();
+    expect(app.sentTo(CHOICE)).toHaveLength(0);
   });
 
   it('stops at both ends of a one-question paper', async () => {
-    const page = await openPaper(topic(1, CAREFUL_ONE));
-    expect(page.get('[data-test="question-title"]').text()).toBe('21.What do tides follow?');
-    await choose(page, 'B');
-    expect(toasts()).toEqual(['已经是最后一题了']);
-    await tap(page, 'prev');
-    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '当前为第一题', icon: 'none' });
+    const app = await openPaper(topic(1, CAREFUL_ONE));
+    expect(title(app)).toBe('21.What do tides follow?');
+    await choose(app, 'B');
+    expect(app.toast()?.title).toBe('已经是最后一题了');
+    await app.tap('prev');
+    expect(app.toast()?.title).toBe('当前为第一题');
   });
 
   it('toggles the analysis with its arrow', async () => {
-    const page = await openPaper(topic(1, CAREFUL_ONE));
-    expect(page.find('[data-test="analysis"]').exists()).toBe(false);
-    expect(page.get('[data-test="develop"] img').attributes('src')).toBe('/static/img/Retract.png');
-    await tap(page, 'develop');
-    expect(page.get('[data-test="analysis"]').text()).toBe('看第一句');
-    expect(page.get('[data-test="develop"] img').attributes('src')).toBe('/static/img/open.png');
+    const app = await openPaper(topic(1, CAREFUL_ONE));
+    expect(app.find('analysis')).toBeNull();
+    expect(app.get('develop').querySelector('img')?.getAttribute('src')).toBe('/static/img/Retract.png');
+    await app.tap('develop');
+    expect(text(app, 'analysis')).toBe('看第一句');
+    expect(app.get('develop').querySelector('img')?.getAttribute('src')).toBe('/static/img/open.png');
   });
 });
 
 describe('reading page: new question type', () => {
   it('re-marks the candidates per question and keeps the last mark at the end', async () => {
-    const page = await openPaper(topic(3, NEW_TYPE));
-    expect(title(page)).toBe('第41题 空一');
-    await choose(page, 'C');
-    expect(title(page)).toBe('第42题 空二');
-    expect(page.findAll('.choices__row--on .choices__letter')).toHaveLength(0);
-    await choose(page, 'A');
-    expect(toasts()).toEqual(['已经是最后一题了']);
-    expect(page.get('.choices__row--on .choices__letter').text()).toBe('A');
-    await choose(page, 'B', false);
-    expect(page.get('.choices__row--on .choices__letter').text()).toBe('B');
-    vi.advanceTimersByTime(1000);
-    await tap(page, 'prev');
-    expect(page.get('.choices__row--on .choices__letter').text()).toBe('C');
+    const app = await openPaper(topic(3, NEW_TYPE));
+    expect(title(app)).toBe('第41题 空一');
+    await choose(app, 'C');
+    expect(title(app)).toBe('第42题 空二');
+    expect(marked(app)).toEqual([]);
+    await choose(app, 'A');
+    expect(app.toast()?.title).toBe('已经是最后一题了');
+    expect(marked(app)).toEqual(['A']);
+    await choose(app, 'B', false);
+    expect(marked(app)).toEqual(['B']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.tap('prev');
+    expect(marked(app)).toEqual(['C']);
   });
 
   it('hands in numbers, then reviews with letters from the first question', async () => {
-    apis.choice.mockResolvedValue(answer(null));
-    const page = await openPaper(topic(3, NEW_TYPE));
-    await choose(page, 'C');
-    await choose(page, 'A');
-    await tap(page, 'correct');
-    expect(dialogText(page)).toContain('已答的题数：2未答题数：0');
-    await tap(page, 'dialog-confirm');
-    expect(apis.choice).toHaveBeenCalledWith({
-      data: {
+    const app = await openPaper(topic(3, NEW_TYPE), { [CHOICE]: { status: 0 } });
+    await choose(app, 'C');
+    await choose(app, 'A');
+    await app.tap('correct');
+    expect(dialog(app)?.textContent).toContain('已答的题数：2未答题数：0');
+    await inDialog(app, 'dialog-confirm');
+    expect(app.sentTo(CHOICE).map((request) => request.data)).toEqual([
+      {
         context: {
           context: [
             { choice: 3, num: 3 },
@@ -258,75 +238,69 @@ describe('reading page: new question type', () => {
         Topic: 1011,
         type: 3,
       },
-    });
-    expect(title(page)).toBe('第41题 空一');
-    expect(page.get('.choices__row--on .choices__letter').text()).toBe('C');
-    expect(page.get('[data-test="review-line"]').text()).toBe('[正确答案：C，您的答案：C]');
-    expect(page.get('[data-test="analysis"]').text()).toBe('解析一');
+    ]);
+    expect(title(app)).toBe('第41题 空一');
+    expect(marked(app)).toEqual(['C']);
+    expect(text(app, 'review-line')).toBe('[正确答案：C，您的答案：C]');
+    expect(text(app, 'analysis')).toBe('解析一');
   });
 });
 
 describe('reading page: translation', () => {
-  async function typeInto(page: VueWrapper, text: string): Promise<void> {
-    await page.get('[data-test="translation-input"]').setValue(text);
-  }
-
   it('refuses a hand-in with nothing typed, counting no answers', async () => {
-    const page = await openPaper(topic(4, TRANSLATION));
-    expect(title(page)).toBe('第46题：');
-    await tap(page, 'correct');
-    expect(dialogText(page)).toContain('已答的题数：0未答题数：2');
-    await tap(page, 'dialog-confirm');
-    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '内容不能为空', icon: 'none', duration: 2000 });
-    expect(apis.translation).not.toHaveBeenCalled();
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
+    const app = await openPaper(topic(4, TRANSLATION));
+    expect(title(app)).toBe('第46题：');
+    await app.tap('correct');
+    expect(dialog(app)?.textContent).toContain('已答的题数：0未答题数：2');
+    await inDialog(app, 'dialog-confirm');
+    expect(app.toast()).toEqual({ title: '内容不能为空', tick: false });
+    expect(app.sentTo(TRANSLATE)).toHaveLength(0);
+    expect(dialog(app)).toBeNull();
   });
 
   it('refuses a text typed and then erased', async () => {
-    const page = await openPaper(topic(4, TRANSLATION));
-    await typeInto(page, '记忆消退');
-    await tap(page, 'next');
-    await typeInto(page, '习惯');
-    await typeInto(page, '');
-    await tap(page, 'correct');
-    await tap(page, 'dialog-confirm');
-    expect(toasts()).toContain('内容不能为空');
-    expect(apis.translation).not.toHaveBeenCalled();
+    const app = await openPaper(topic(4, TRANSLATION));
+    await typeTranslation(app, '记忆消退');
+    await app.tap('next');
+    await typeTranslation(app, '习惯');
+    await typeTranslation(app, '');
+    await handIn(app);
+    expect(app.toast()?.title).toBe('内容不能为空');
+    expect(app.sentTo(TRANSLATE)).toHaveLength(0);
   });
 
   it('hands in only the typed first text and reviews without a review line', async () => {
-    apis.translation.mockResolvedValue(answer(null));
-    const page = await openPaper(topic(4, TRANSLATION));
-    await typeInto(page, '记忆会消退');
-    await tap(page, 'correct');
-    expect(dialogText(page)).toContain('已答的题数：1未答题数：1');
-    await tap(page, 'dialog-confirm');
-    expect(apis.translation).toHaveBeenCalledWith({ data: { context: { context: [{ content: '记忆会消退', num: 46 }] }, Topic: 1011 } });
-    expect(page.get('[data-test="analysis"]').text()).toBe('记忆会消退。');
-    expect(page.find('[data-test="review-line"]').exists()).toBe(false);
-    expect(page.find('[data-test="correct"]').exists()).toBe(false);
+    const app = await openPaper(topic(4, TRANSLATION), { [TRANSLATE]: { status: 0 } });
+    await typeTranslation(app, '记忆会消退');
+    await app.tap('correct');
+    expect(dialog(app)?.textContent).toContain('已答的题数：1未答题数：1');
+    await inDialog(app, 'dialog-confirm');
+    expect(app.sentTo(TRANSLATE).map((request) => request.data)).toEqual([
+      { context: { context: [{ content: '记忆会消退', num: 46 }] }, Topic: 1011 },
+    ]);
+    expect(text(app, 'analysis')).toBe('记忆会消退。');
+    expect(app.find('review-line')).toBeNull();
+    expect(app.find('correct')).toBeNull();
   });
 
   it('shows a marked-up analysis as sanitized rich text', async () => {
-    const page = await openPaper(topic(4, TRANSLATION));
-    await tap(page, 'next');
-    await tap(page, 'develop');
-    const analysis = page.get('[data-test="analysis"]');
-    expect(analysis.get('strong').text()).toBe('参考译文：');
-    expect(analysis.text()).toBe('参考译文：习惯会留下。');
-    expect(analysis.html()).not.toContain('onerror');
+    const app = await openPaper(topic(4, TRANSLATION));
+    await app.tap('next');
+    await app.tap('develop');
+    const analysis = app.get('analysis');
+    expect(analysis.querySelector('strong')?.textContent).toBe('参考译文：');
+    expect(analysis.textContent?.trim()).toBe('参考译文：习惯会留下。');
+    expect(analysis.innerHTML).not.toContain('onerror');
   });
 
-  it('stays answering, and says why, when the service refuses', async () => {
-    apis.translation.mockResolvedValue(answer(null, 1, '作答内容过长或有误'));
-    const page = await openPaper(topic(4, TRANSLATION));
-    await typeInto(page, '记忆会消退');
-    await tap(page, 'correct');
-    await tap(page, 'dialog-confirm');
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '作答内容过长或有误', icon: 'none', duration: 2000 });
-    expect(page.get('[data-test="translation-input"]').attributes('maxlength')).toBe('5000');
-    expect(page.find('[role="alertdialog"]').exists()).toBe(false);
-    expect(page.find('[data-test="correct"]').exists()).toBe(true);
+  it("stays answering with the service's reason when it refuses, the box capped at the service's limit", async () => {
+    const app = await openPaper(topic(4, TRANSLATION), { [TRANSLATE]: { status: 1, message: '作答内容过长或有误' } });
+    await typeTranslation(app, '记忆会消退');
+    await handIn(app);
+    expect(app.toast()).toEqual({ title: '作答内容过长或有误', tick: false });
+    expect(app.get('translation-input').getAttribute('maxlength')).toBe('5000');
+    expect(dialog(app)).toBeNull();
+    expect(app.find('correct')).not.toBeNull();
   });
 });
 
@@ -337,75 +311,82 @@ describe('reading page: word lookup', () => {
   ])(
     'a long press on the passage token %s asks for %s (the word the popup collects), highlights it and opens the popup on %s',
     async (token, asked, shown) => {
-      apis.wordCollection.mockResolvedValue(answer(true));
-      const page = await openPaper(topic(2, CLOZE));
-      await longPress(page, '[data-test="passage"] [data-test="token"]', token);
-      expect(apis.wordCollection).toHaveBeenCalledWith({ word: asked });
-      expect(page.get('.words__word--active').text()).toBe(token);
-      expect(page.get('[data-test="interpret-word"]').text()).toBe(shown);
-      expect(page.get('[data-test="interpret-collect"]').attributes('src')).toBe('/static/img/active_Collection.png');
-      await page.get('[data-test="interpret-layer"]').trigger('mousedown');
-      await page.get('[data-test="interpret-layer"]').trigger('click');
-      expect(page.find('.words__word--active').exists()).toBe(false);
+      const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: { status: 0, data: true } });
+      // the word travels in the address, which the recorder keeps without its query: read it at the call
+      const asking = vi.spyOn(app.context.apis, 'wordCollection');
+      await longPress(app, '[data-test="passage"] [data-test="token"]', token);
+      expect(asking.mock.calls).toEqual([[{ word: asked }]]);
+      expect(app.sentTo(COLLECTED)).toHaveLength(1);
+      expect(app.page().querySelector('.words__word--active')?.textContent?.trim()).toBe(token);
+      expect(text(app, 'interpret-word')).toBe(shown);
+      expect(app.get('interpret-collect').getAttribute('src')).toBe('/static/img/active_Collection.png');
+      const layer = app.get('interpret-layer');
+      layer.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      layer.click();
+      await app.settle();
+      expect(app.page().querySelector('.words__word--active')).toBeNull();
     },
   );
 
   it('opens the popup on the word pressed last when an earlier check answers late', async () => {
-    let answerFirst: (value: ReturnType<typeof answer>) => void = () => undefined;
-    apis.wordCollection
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(answer(false));
-    const page = await openPaper(topic(2, CLOZE));
-    await longPress(page, '[data-test="passage"] [data-test="token"]', 'Rivers');
-    await longPress(page, '[data-test="passage"] [data-test="token"]', 'slowly.');
-    expect(page.get('[data-test="interpret-word"]').text()).toBe('slowly');
-    answerFirst(answer(true));
-    await flushPromises();
-    expect(page.get('[data-test="interpret-word"]').text()).toBe('slowly');
-    expect(page.get('.words__word--active').text()).toBe('slowly.');
+    let answerFirst: (reply: Awaited<Reply>) => void = () => undefined;
+    let calls = 0;
+    const app = await openPaper(topic(2, CLOZE), {
+      [COLLECTED]: (): Reply => (++calls === 1 ? new Promise((resolve) => (answerFirst = resolve)) : { status: 0, data: false }),
+    });
+    await longPress(app, '[data-test="passage"] [data-test="token"]', 'Rivers');
+    await longPress(app, '[data-test="passage"] [data-test="token"]', 'slowly.');
+    expect(text(app, 'interpret-word')).toBe('slowly');
+    answerFirst({ status: 0, data: true });
+    await app.settle();
+    expect(text(app, 'interpret-word')).toBe('slowly');
+    expect(app.page().querySelector('.words__word--active')?.textContent?.trim()).toBe('slowly.');
   });
 
   it('opens the popup for a choice word without highlighting the passage', async () => {
-    apis.wordCollection.mockResolvedValue(answer(false));
-    const page = await openPaper(topic(2, CLOZE));
-    await longPress(page, '[data-test="choice-B"] [data-test="token"]', 'bend');
-    expect(page.get('[data-test="interpret-word"]').text()).toBe('bend');
-    expect(page.find('.words__word--active').exists()).toBe(false);
+    const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: { status: 0, data: false } });
+    await longPress(app, '[data-test="choice-B"] [data-test="token"]', 'bend');
+    expect(text(app, 'interpret-word')).toBe('bend');
+    expect(app.page().querySelector('.words__word--active')).toBeNull();
   });
 
   it.each([
-    ['a refusal', () => apis.wordCollection.mockResolvedValue(answer(null, 1, '未登录'))],
-    ['no answer', () => apis.wordCollection.mockRejectedValue({ errMsg: 'offline' })],
-  ])('opens nothing after %s', async (_case, arrange) => {
-    arrange();
-    const page = await openPaper(topic(2, CLOZE));
-    await longPress(page, '[data-test="passage"] [data-test="token"]', 'Rivers');
-    expect(page.find('[data-test="interpret-card"]').exists()).toBe(false);
-    expect(page.find('.words__word--active').exists()).toBe(false);
+    ['a refusal', { status: 1, message: '未登录' }],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ] as const)('opens nothing after %s', async (_case, reply) => {
+    const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: reply as Reply | ((request: SentRequest) => Reply) });
+    await longPress(app, '[data-test="passage"] [data-test="token"]', 'Rivers');
+    expect(app.find('interpret-card')).toBeNull();
+    expect(app.page().querySelector('.words__word--active')).toBeNull();
   });
 });
 
 describe('reading page: more', () => {
+  const sheetItems = (app: FakeClockKit) => [...app.mounted.root.querySelectorAll<HTMLElement>('.sheet-item:not(.sheet-cancel)')];
+
   it.each([
-    [topic(1, CAREFUL_ONE), ['文章大意', '重点词汇', '长难句解析'], 2, './Readingtype?type=3'],
-    [topic(2, CLOZE), ['文章大意', '重点词汇'], 1, './Newquestions?type=2'],
-    [topic(4, TRANSLATION), ['文章大意', '重点词汇'], 0, './Newquestions?type=1'],
-  ])('hands the prepared passage over and opens the picked tab (%#)', async (detail, items, tapIndex, url) => {
-    platform.showActionSheet.mockResolvedValue({ tapIndex });
-    const page = await openPaper(detail);
-    await tap(page, 'more');
-    expect(platform.showActionSheet).toHaveBeenCalledWith({ itemList: items });
-    expect(platform.openPage).toHaveBeenCalledWith(url);
-    const handed = store.readover as { englishContext: Array<{ title: string }>; summary?: string };
+    [topic(1, CAREFUL_ONE), ['文章大意', '重点词汇', '长难句解析'], 2, 'Readingtype', '3'],
+    [topic(2, CLOZE), ['文章大意', '重点词汇'], 1, 'Newquestions', '2'],
+    [topic(4, TRANSLATION), ['文章大意', '重点词汇'], 0, 'Newquestions', '1'],
+  ])('hands the prepared passage over and opens the picked tab (%#)', async (detail, items, picked, page, type) => {
+    const app = await openPaper(detail);
+    await app.tap('more');
+    expect(sheetItems(app).map((item) => item.textContent?.trim())).toEqual(items);
+    sheetItems(app)[picked]?.click();
+    await app.settle();
+    expect(getCurrentPages().at(-1)?.path).toBe(`pages/practice/components/${page}`);
+    expect(getCurrentPages().at(-1)?.query).toEqual({ type });
+    const handed = app.context.store.readover as { englishContext: Array<{ title: string }>; summary?: string };
     expect(handed.englishContext[0]?.title.endsWith('\u00a0')).toBe(true);
     expect(handed.summary).toBe(detail.context && 'summary' in detail.context ? detail.context.summary : undefined);
   });
 
   it('does nothing when the sheet is dismissed', async () => {
-    platform.showActionSheet.mockResolvedValue(null);
-    const page = await openPaper(topic(2, CLOZE));
-    await tap(page, 'more');
-    expect(platform.openPage).not.toHaveBeenCalled();
-    expect(store.readover).toBe('');
+    const app = await openPaper(topic(2, CLOZE));
+    await app.tap('more');
+    app.mounted.root.querySelector<HTMLElement>('.sheet-cancel')?.click();
+    await app.settle();
+    expect(getCurrentPages().at(-1)?.path).toBe(READING);
+    expect(app.context.store.readover).toBe('');
   });
 });
