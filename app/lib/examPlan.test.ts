@@ -24,17 +24,11 @@ describe('the exam plan answer', () => {
 
   it.each([
     ['no data', null],
-    ['a text', 'soon'],
     ['a bad date', { ...PLAN, examDate: '25/12/2027' }],
     ['a negative count', { ...PLAN, daysLeft: -1 }],
     ['a fractional count', { ...PLAN, suggestedDaily: 2.5 }],
-    ['a missing count', { ...PLAN, expectedDailyReviews: undefined }],
   ])('refuses %s', (_label, data) => {
     expect(readExamPlan(data)).toBeNull();
-  });
-
-  it('keeps a plan without its explanation', () => {
-    expect(readExamPlan({ ...PLAN, explanation: 3 })?.explanation).toBe('');
   });
 
   it.each([

@@ -108,13 +108,13 @@ describe('sign-in page', () => {
     expect(fakePlatform.switchTab).not.toHaveBeenCalled();
   });
 
-  it('shows nothing when the guest sign-in gets no answer', async () => {
+  it('says so without the tick and stays when the guest sign-in gets no answer', async () => {
     apis.postLoginDevice.mockRejectedValue({ errMsg: 'request:fail' });
     const page = mountLogin('ios');
     await page.get('[data-test="login-guest"]').trigger('click');
     await flushPromises();
 
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '网络异常，登录失败，请重试', icon: 'none', duration: 2000 });
     expect(fakePlatform.switchTab).not.toHaveBeenCalled();
   });
 });

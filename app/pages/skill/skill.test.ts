@@ -48,13 +48,13 @@ describe('tips tab', () => {
     expect(page.findAll('[data-test="skill-item"]').map((row) => row.find('.item-title').text())).toEqual(['大作文模板', '小作文模板']);
   });
 
-  it('keeps the list when a list request fails', async () => {
+  it("keeps the list and gives the service's reason when a list request is refused", async () => {
     const page = await openTips();
     apis.skills.mockResolvedValue(answer(1, null, '出错了'));
     await page.get('[data-test="skill-tab-2"]').trigger('click');
     await flushPromises();
     expect(page.findAll('[data-test="skill-item"]')).toHaveLength(1);
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
+    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '出错了', icon: 'none', duration: 2000 });
   });
 
   it.each([

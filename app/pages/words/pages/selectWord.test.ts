@@ -167,13 +167,13 @@ describe('confirming the choice', () => {
     expect(dialogText() !== null).toBe(asks);
   });
 
-  it('shows nothing and keeps the ticks when the add is refused', async () => {
+  it('says so without the tick and keeps the ticks when the add is refused', async () => {
     await open(5);
     h.apis.postWords.mockResolvedValue(answer(null, 1, '', 500));
     await tap(0);
     await click('confirm-bar');
     expect(h.apis.postWords).toHaveBeenCalledTimes(1);
-    expect(h.platform.showToast).not.toHaveBeenCalled();
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: '添加失败', icon: 'none', duration: 2000 });
     expect(ticks()).toEqual([true, false, false, false]);
   });
 });
@@ -201,13 +201,13 @@ describe('single words in the other tabs', () => {
     expect(h.platform.showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success', duration: 2000 });
   });
 
-  it('leaves everything as it was when the removal is refused', async () => {
+  it("leaves everything as it was when the removal is refused, and gives the service's reason", async () => {
     await open();
     h.apis.delWords.mockResolvedValue(answer(null, 1, '不在计划中'));
     await click('tab-2');
     await wrapper.get('[data-test="tick-on"]').trigger('click');
     await click('dialog-confirm');
-    expect(h.platform.showToast).not.toHaveBeenCalled();
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: '不在计划中', icon: 'none', duration: 2000 });
     expect(h.apis.getWaiting).toHaveBeenCalledTimes(1);
   });
 });

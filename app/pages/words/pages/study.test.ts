@@ -95,7 +95,7 @@ describe('plan mode', () => {
     ['a due check-in hands over to the check-in page', 1, null],
     // words were studied: short of the plan, not "您还未选词哦!"
     ['a day short of the target shows end state 3', 0, 3],
-    ['a status that cannot be read still ends the session (end state 3)', 'odd', 3],
+    ['an answer without a status still ends the session (end state 3)', null, 3],
     ['a day already checked in shows end state 4', 2, 4],
   ])('after the last "熟悉词": %s', async (_label, status, endState) => {
     h.apis.getStudy.mockResolvedValue(plan([], ['A']));
@@ -150,7 +150,7 @@ describe('plan mode', () => {
 
   it.each([
     ['refused', () => Promise.resolve(answer(null, 1, '单词不在计划中')), '单词不在计划中'],
-    ['not answered', () => Promise.reject({ errMsg: 'request:fail' }), '网络不给力，未能保存，请再试一次'],
+    ['not answered', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，保存失败，请重试'],
   ])('keeps a word whose "熟悉词" was %s in the session and says so', async (_label, reply, toast) => {
     h.apis.getStudy.mockResolvedValue(plan(['A'], ['B']));
     h.apis.putLearn.mockImplementationOnce(reply);
@@ -301,9 +301,10 @@ describe('plan mode', () => {
 
     await click('remove');
     await click('dialog-confirm');
-    // whatever the status, the word leaves the session
+    // whatever the status, the word leaves the session; a refusal is told without the tick
     expect(h.apis.delWords).toHaveBeenCalledWith({ word: 'A' });
     expect(shownWord()).toBe('B');
+    expect(h.platform.showToast).toHaveBeenCalledWith({ title: 'refused', icon: 'none', duration: 2000 });
     expect(h.platform.goBack).not.toHaveBeenCalled();
 
     await click('remove');
