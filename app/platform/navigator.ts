@@ -187,6 +187,17 @@ export class Navigator {
     });
   }
 
+  /** The back key while a dialog is open: it closes the dialog and never the page (true when one closed). */
+  dismissDialog(): Promise<boolean> {
+    return this.enqueue(() => {
+      if (dismissNewestWidget()) return Promise.resolve(true);
+      const top = this.top;
+      if (!top) return Promise.resolve(false);
+      // A page's own overlay closes through its back-press handler.
+      return Promise.resolve(runHooks(top.hooks.backPress, { from: 'backbutton' }).some((result) => result === true));
+    });
+  }
+
   /**
    * The edge swipe's back. The browser may run its own back gesture on the same touch; whichever
    * comes first closes the page and the other is dropped, so one swipe closes one page.
