@@ -2,7 +2,10 @@
 // transport that records every request and answers as the test says. So navigation, toasts, dialogs
 // and requests are what a user would get.
 import { nextTick } from 'vue';
-import { getCurrentPages } from '@app/platform';
+import { vi } from 'vitest';
+import { getCurrentPages, setStorage } from '@app/platform';
+import { catalogue, type OperationName } from '@contract/catalogue';
+import type { OperationData } from '@app/common/apis';
 import { mountPlatform, type MountedPlatform } from '@app/platform/testing';
 import { createAppContext, installAppContext, type AppContext } from '@app/common/context';
 import { installEmitterRoot } from '@app/common/emitter';
@@ -19,9 +22,47 @@ export interface SentRequest {
   header: Record<string, string>;
 }
 
+/** An envelope (optionally under another HTTP status than 200). */
+export interface Envelope {
+  status: number;
+  message?: string;
+  data?: unknown;
+  httpStatus?: number;
+}
 /** An envelope to answer with, or a promise of one; a rejection is "no answer" (the transport failed). */
-export type Reply = { status: number; message?: string; data?: unknown } | Promise<{ status: number; message?: string; data?: unknown }>;
+export type Reply = Envelope | Promise<Envelope>;
 export type Replies = Record<string, Reply | ((request: SentRequest) => Reply)>;
+
+/** "METHOD /path" of a catalogue operation, as the reply table and `sentTo` name it; `id` completes a path-id address. */
+export function route(name: OperationName, id?: number | string): string {
+  const { method, path } = catalogue[name];
+  return `${method} ${path}${id === undefined ? '' : String(id)}`;
+}
+
+/** A success whose data the type check holds to the operation's answer schema. */
+export function done<N extends OperationName>(_name: N, data: OperationData[N], message = ''): Envelope {
+  return { status: 0, message, data };
+}
+
+/** A refusal as the service sends it. */
+export function refused(message: string, status = 1, httpStatus = 200): Envelope {
+  return { status, message, data: null, httpStatus };
+}
+
+/** No answer at all (the network failed). */
+export const noAnswer = (): Promise<Envelope> => Promise.reject(new Error('offline'));
+
+/** An answer that waits until the test gives it. */
+export function later(): { reply: Promise<Envelope>; answer: (envelope: Envelope) => void } {
+  let answer: (envelope: Envelope) => void = () => undefined;
+  const reply = new Promise<Envelope>((resolve) => (answer = resolve));
+  return { reply, answer };
+}
+
+export interface StartOptions {
+  /** A stored session token, so inner addresses pass the start gate. */
+  token?: string;
+}
 
 export interface PageKit {
   mounted: MountedPlatform;
@@ -40,25 +81,45 @@ export interface PageKit {
   type(test: string, text: string): Promise<void>;
   toast(): { title: string; tick: boolean } | null;
   dialog(): HTMLElement | null;
+  /** Taps a button of the open platform modal: "confirm" or "cancel". */
+  answerModal(which: 'confirm' | 'cancel'): Promise<void>;
+  /** The phone's back key (the browser's back). */
+  back(): Promise<void>;
+  /** The data of every request sent to a route, oldest first. */
+  bodiesTo(route: string): unknown[];
   settle(): Promise<void>;
   unmount(): void;
 }
 
 /** What a route answers when the test gave nothing: an empty success. */
-const EMPTY = { status: 0, message: '', data: null };
+const EMPTY: Envelope = { status: 0, message: '', data: null };
 
 /** Starts the app at `address` ("#/pages/…") with the given replies ("GET /api/user": {...}). */
-export async function startApp(address: string, replies: Replies = {}): Promise<PageKit> {
+export async function startApp(address: string, replies: Replies = {}, options: StartOptions = {}): Promise<PageKit> {
   window.history.replaceState(null, '', `/${address}`);
+  if (options.token !== undefined) setStorage('Token', options.token);
   const sent: SentRequest[] = [];
-  const transport = (options: TransportRequest): Promise<HttpResponse> => {
-    const path = options.url.replace(/\?.*$/, '');
-    const request: SentRequest = { method: options.method ?? 'GET', path, data: options.data, header: options.header ?? {} };
+  const answer = (request: SentRequest): Promise<HttpResponse> => {
     sent.push(request);
-    const entry = replies[`${request.method} ${path}`];
+    const entry = replies[`${request.method} ${request.path}`];
     const reply = typeof entry === 'function' ? entry(request) : (entry ?? EMPTY);
-    return Promise.resolve(reply).then((data) => ({ data: { message: '', ...data }, statusCode: 200, header: {} }));
+    return Promise.resolve(reply).then(({ httpStatus, ...envelope }) => ({
+      data: { message: '', ...envelope },
+      statusCode: httpStatus ?? 200,
+      header: {},
+    }));
   };
+  const transport = (options: TransportRequest): Promise<HttpResponse> =>
+    answer({ method: options.method ?? 'GET', path: options.url.replace(/\?.*$/, ''), data: options.data, header: options.header ?? {} });
+  // The platform's own requests (the word lookup) go out through fetch: the same table answers them.
+  vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://app.test');
+    const query = Object.fromEntries(url.searchParams);
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    const method = init.method ?? 'GET';
+    const response = await answer({ method, path: url.pathname, data: body ?? query, header: {} });
+    return new Response(JSON.stringify(response.data), { status: response.statusCode, headers: { 'content-type': 'application/json' } });
+  });
   const context = createAppContext({
     settings: { baseURL: '' },
     clientDeps: { transport },
@@ -121,7 +182,21 @@ export async function startApp(address: string, replies: Replies = {}): Promise<
       return { title: toast.querySelector('.toast-title')?.textContent ?? '', tick: !!toast.querySelector('.toast-check') };
     },
     dialog: () => mounted.root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    async answerModal(which) {
+      const button = mounted.root.querySelector<HTMLElement>(`.modal-${which}`);
+      if (!button) throw new Error(`no open modal with a ${which} button`);
+      button.click();
+      await settle();
+    },
+    async back() {
+      await mounted.platform.navigator.back(1, 'backbutton');
+      await settle();
+    },
+    bodiesTo: (route) => sent.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.data),
     settle,
-    unmount: () => mounted.unmount(),
+    unmount: () => {
+      mounted.unmount();
+      vi.unstubAllGlobals();
+    },
   };
 }

@@ -25,6 +25,8 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
   function fill(): void {
     // Without an answer the field keeps what it holds.
     onAnswer(apis.getUserInfo(), (profile) => {
+      // the type promises data; an answer without it leaves the page as it was
+      if (!profile) return;
       const value = profile[options.field];
       text.value = value === null || value === undefined ? '' : String(value);
     });

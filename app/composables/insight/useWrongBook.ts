@@ -38,6 +38,8 @@ export function useWrongBook() {
       return;
     }
     const data = outcome.data;
+    // the type promises data; an answer without it leaves the list as it was
+    if (!data) return;
     questions.value = more ? [...questions.value, ...data.result] : data.result;
     total.value = data.total ?? questions.value.length;
     loaded.value = true;
@@ -67,6 +69,7 @@ export function useWrongBook() {
       return;
     }
     const result = outcome.data;
+    if (!result) return;
     answers.value = { ...answers.value, [q.id]: { choice, ...result, note: progressText(result) } };
     if (result.left) {
       showToast({ title: '已移出错题本', icon: 'success', duration: 2000 });

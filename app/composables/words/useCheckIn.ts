@@ -21,6 +21,8 @@ export function useCheckIn() {
       if (records) day.value = records.length + 1;
     });
     onAnswer(apis.getAllCount(), (counts) => {
+      // the type promises data; an answer without it leaves the page as it was
+      if (!counts) return;
       const [learned, recited] = counts;
       if (learned !== undefined) isNum.value = learned;
       if (recited !== undefined) todayRecite.value = recited;
