@@ -81,6 +81,8 @@ export interface PageKit {
   type(test: string, text: string): Promise<void>;
   toast(): { title: string; tick: boolean } | null;
   dialog(): HTMLElement | null;
+  /** Taps the title bar's "保存" of the top page. */
+  save(): Promise<void>;
   /** Taps a button of the open platform modal: "confirm" or "cancel". */
   answerModal(which: 'confirm' | 'cancel'): Promise<void>;
   /** The phone's back key (the browser's back). */
@@ -182,6 +184,12 @@ export async function startApp(address: string, replies: Replies = {}, options: 
       return { title: toast.querySelector('.toast-title')?.textContent ?? '', tick: !!toast.querySelector('.toast-check') };
     },
     dialog: () => mounted.root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    async save() {
+      const button = page().querySelector<HTMLElement>('.title-bar-save');
+      if (!button) throw new Error(`no "保存" in the title bar of ${top()}`);
+      button.click();
+      await settle();
+    },
     async answerModal(which) {
       const button = mounted.root.querySelector<HTMLElement>(`.modal-${which}`);
       if (!button) throw new Error(`no open modal with a ${which} button`);
