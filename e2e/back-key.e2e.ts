@@ -1,4 +1,4 @@
-// The back key with a dialog open on a tab page: it closes the dialog and the app stays.
+// The back key with a dialog open on a tab page: it closes the dialog and the app stays open.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentAddress, launchBrowser, openApp } from './support/browser';
@@ -35,12 +35,13 @@ async function meTabWithDialog(uuid: string): Promise<Page> {
 }
 
 describe('the back key on a tab page', () => {
-  it('closes the dialog and keeps the app on the tab; the next back is the one that leaves', async () => {
+  it('closes the dialog and the app stays; the next back is the one that leaves', async () => {
     const page = await meTabWithDialog('back-key-e2e-1');
     await page.goBack();
     await expect.poll(() => page.locator('[role="dialog"]').count(), SLOW).toBe(0);
+    // The back key answers the prompt as dismissed, i.e. "再逛逛": the app stays and opens the practice tab.
+    await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/practice/practice');
     expect(page.url().startsWith(baseURL)).toBe(true);
-    expect(await currentAddress(page)).toBe('#/pages/me/me');
     // The dialog's entry was spent: nothing of ours is left under the tab page.
     await page.goBack();
     await expect.poll(() => page.url(), SLOW).toBe('about:blank');
