@@ -169,10 +169,11 @@ export class Navigator {
       const stack = this.stack.value;
       const top = this.top;
       if (!top) return false;
-      const parent = stack.length < 2 ? this.parentOf(top) : null;
-      if (stack.length < 2 && !parent) return false;
+      // Handlers hear the back key on a bottom page too: a page's own dialog closes there as well.
       const results = runHooks(top.hooks.backPress, { from });
       if (results.some((result) => result === true)) return false;
+      const parent = stack.length < 2 ? this.parentOf(top) : null;
+      if (stack.length < 2 && !parent) return false;
       if (parent) {
         const url = `/${parent}`;
         return this.isTabPage(parent) ? this.showTab(url, 'back') : this.launch(url, 'back');

@@ -80,7 +80,10 @@ export interface PageKit {
   tap(test: string): Promise<void>;
   type(test: string, text: string): Promise<void>;
   toast(): { title: string; tick: boolean } | null;
+  /** The open dialog: a platform modal or sheet, or a page's own overlay (drawn over the whole frame). */
   dialog(): HTMLElement | null;
+  /** Taps a control of the open dialog by data-test name. */
+  tapInDialog(test: string): Promise<void>;
   /** Taps the title bar's "保存" of the top page. */
   save(): Promise<void>;
   /** Taps a button of the open platform modal: "confirm" or "cancel". */
@@ -183,7 +186,15 @@ export async function startApp(address: string, replies: Replies = {}, options: 
       if (!toast) return null;
       return { title: toast.querySelector('.toast-title')?.textContent ?? '', tick: !!toast.querySelector('.toast-check') };
     },
-    dialog: () => mounted.root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    dialog: () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    async tapInDialog(test) {
+      const control = document.querySelector<HTMLElement>(
+        `[role="dialog"] [data-test="${test}"], [role="alertdialog"] [data-test="${test}"]`,
+      );
+      if (!control) throw new Error(`no [data-test="${test}"] in an open dialog`);
+      control.click();
+      await settle();
+    },
     async save() {
       const button = page().querySelector<HTMLElement>('.title-bar-save');
       if (!button) throw new Error(`no "保存" in the title bar of ${top()}`);
