@@ -6,6 +6,8 @@ import { vi } from 'vitest';
 import { getCurrentPages, setStorage } from '@app/platform';
 import { catalogue, type OperationName } from '@contract/catalogue';
 import type { OperationData } from '@app/common/apis';
+import type { FakeApis } from './fakeService';
+import type { QueuedRequest, QueueStore } from '@app/common/offline-queue';
 import { mountPlatform, type MountedPlatform } from '@app/platform/testing';
 import { createAppContext, installAppContext, type AppContext } from '@app/common/context';
 import { installEmitterRoot } from '@app/common/emitter';
@@ -29,9 +31,24 @@ export interface Envelope {
   data?: unknown;
   httpStatus?: number;
 }
+/** A body that is not an envelope (the word lookup's answer), sent as it is. */
+export interface RawBody {
+  raw: unknown;
+  httpStatus?: number;
+}
 /** An envelope to answer with, or a promise of one; a rejection is "no answer" (the transport failed). */
-export type Reply = Envelope | Promise<Envelope>;
+export type Reply = Envelope | RawBody | Promise<Envelope | RawBody>;
 export type Replies = Record<string, Reply | ((request: SentRequest) => Reply)>;
+
+function memoryQueue(): QueueStore {
+  let items: QueuedRequest[] = [];
+  return {
+    read: () => items,
+    write: (next) => {
+      items = next;
+    },
+  };
+}
 
 /** "METHOD /path" of a catalogue operation, as the reply table and `sentTo` name it; `id` completes a path-id address. */
 export function route(name: OperationName, id?: number | string): string {
@@ -62,12 +79,38 @@ export function later(): { reply: Promise<Envelope>; answer: (envelope: Envelope
 export interface StartOptions {
   /** A stored session token, so inner addresses pass the start gate. */
   token?: string;
+  /**
+   * Answers what the reply table does not name from a table of operation doubles (see fakeApis), each
+   * called with what the request carried. Routes two operations share go to the first in the catalogue.
+   */
+  service?: FakeApis;
+}
+
+/** The catalogue operation a request is for: its exact route, else the one whose path it extends (ids in the path). */
+function operationOf(method: string, path: string): OperationName | null {
+  const names = Object.keys(catalogue) as OperationName[];
+  const exact = names.find((name) => catalogue[name].method === method && catalogue[name].path === path);
+  if (exact) return exact;
+  return (
+    names.find((name) => {
+      const def = catalogue[name];
+      return def.method === method && (def.mapping === 'path-id' || def.mapping === 'built') && path.startsWith(def.path);
+    }) ?? null
+  );
+}
+
+function fromDouble(apis: FakeApis, request: SentRequest): Reply | null {
+  const name = operationOf(request.method, request.path);
+  if (!name) return null;
+  return apis[name](request.data).then((answer) => ({ ...answer.data, httpStatus: answer.statusCode }));
 }
 
 export interface PageKit {
   mounted: MountedPlatform;
   context: AppContext;
   sent: SentRequest[];
+  /** What the phone played or read aloud: "audio <src>" or "speak <text>". */
+  sounds: string[];
   /** Requests sent to "METHOD /path". */
   sentTo(route: string): SentRequest[];
   /** The top page's path. */
@@ -107,15 +150,42 @@ export async function startApp(address: string, replies: Replies = {}, options: 
   const answer = (request: SentRequest): Promise<HttpResponse> => {
     sent.push(request);
     const entry = replies[`${request.method} ${request.path}`];
-    const reply = typeof entry === 'function' ? entry(request) : (entry ?? EMPTY);
-    return Promise.resolve(reply).then(({ httpStatus, ...envelope }) => ({
-      data: { message: '', ...envelope },
-      statusCode: httpStatus ?? 200,
-      header: {},
-    }));
+    const given = typeof entry === 'function' ? entry(request) : entry;
+    const reply = given ?? (options.service ? fromDouble(options.service, request) : null) ?? EMPTY;
+    return Promise.resolve(reply).then((body) => {
+      if ('raw' in body) return { data: body.raw, statusCode: body.httpStatus ?? 200, header: {} };
+      const { httpStatus, ...envelope } = body;
+      return { data: { message: '', ...envelope }, statusCode: httpStatus ?? 200, header: {} };
+    });
   };
   const transport = (options: TransportRequest): Promise<HttpResponse> =>
     answer({ method: options.method ?? 'GET', path: options.url.replace(/\?.*$/, ''), data: options.data, header: options.header ?? {} });
+  // The platform's sound goes to the browser's audio and speech: recorded instead of heard.
+  const sounds: string[] = [];
+  vi.stubGlobal(
+    'Audio',
+    class {
+      constructor(readonly src: string) {}
+      play(): Promise<void> {
+        sounds.push(`audio ${this.src}`);
+        return Promise.resolve();
+      }
+      pause(): void {
+        // nothing plays, so nothing to stop
+      }
+    },
+  );
+  vi.stubGlobal(
+    'SpeechSynthesisUtterance',
+    class {
+      lang = '';
+      constructor(readonly text: string) {}
+    },
+  );
+  vi.stubGlobal('speechSynthesis', {
+    cancel: () => undefined,
+    speak: (utterance: { text: string }) => sounds.push(`speak ${utterance.text}`),
+  });
   // The platform's own requests (the word lookup) go out through fetch: the same table answers them.
   vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
     const url = new URL(String(input), 'http://app.test');
@@ -127,7 +197,8 @@ export async function startApp(address: string, replies: Replies = {}, options: 
   });
   const context = createAppContext({
     settings: { baseURL: '' },
-    clientDeps: { transport },
+    // Each start keeps its own offline queue: marks one test left waiting must not go out in the next.
+    clientDeps: { transport, queueStore: memoryQueue() },
     systemInfo: { platform: 'android', statusBarHeight: 0 },
   });
   const mounted = await mountPlatform({
@@ -166,6 +237,7 @@ export async function startApp(address: string, replies: Replies = {}, options: 
     mounted,
     context,
     sent,
+    sounds,
     sentTo: (route) => sent.filter((r) => `${r.method} ${r.path}` === route),
     top,
     page,
