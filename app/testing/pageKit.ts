@@ -139,6 +139,9 @@ export interface PageKit {
   unmount(): void;
 }
 
+// Taken before a test fakes the clock: waiting for answers must not wait on faked time.
+const pause = globalThis.setTimeout.bind(globalThis);
+
 /** What a route answers when the test gave nothing: an empty success. */
 const EMPTY: Envelope = { status: 0, message: '', data: null };
 
@@ -215,7 +218,7 @@ export async function startApp(address: string, replies: Replies = {}, options: 
   // Answers, then the navigation they start (a page's first load imports its module), then its drawing.
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => pause(resolve, 0));
       await mounted.platform.navigator.enqueue(() => Promise.resolve());
       await nextTick();
     }
