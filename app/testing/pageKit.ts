@@ -22,6 +22,8 @@ export interface SentRequest {
   path: string;
   data: unknown;
   header: Record<string, string>;
+  /** what the address itself carried after "?" */
+  query: Record<string, string>;
 }
 
 /** An envelope (optionally under another HTTP status than 200). */
@@ -99,10 +101,19 @@ function operationOf(method: string, path: string): OperationName | null {
   );
 }
 
+/** The argument the app passed, as far as the request shows it (an id in the path, values in the address). */
+function argumentOf(name: OperationName, request: SentRequest): unknown {
+  const def = catalogue[name];
+  if (def.mapping !== 'path-id' && def.mapping !== 'built') return request.data;
+  const rest = request.path.slice(def.path.length).split('/')[0] ?? '';
+  const id = /^\d+$/.test(rest) ? Number(rest) : decodeURIComponent(rest);
+  return def.mapping === 'path-id' ? { id } : { ...(rest ? { id } : {}), ...request.query };
+}
+
 function fromDouble(apis: FakeApis, request: SentRequest): Reply | null {
   const name = operationOf(request.method, request.path);
   if (!name) return null;
-  return apis[name](request.data).then((answer) => ({ ...answer.data, httpStatus: answer.statusCode }));
+  return apis[name](argumentOf(name, request)).then((answer) => ({ ...answer.data, httpStatus: answer.statusCode }));
 }
 
 export interface PageKit {
@@ -161,8 +172,16 @@ export async function startApp(address: string, replies: Replies = {}, options: 
       return { data: { message: '', ...envelope }, statusCode: httpStatus ?? 200, header: {} };
     });
   };
-  const transport = (options: TransportRequest): Promise<HttpResponse> =>
-    answer({ method: options.method ?? 'GET', path: options.url.replace(/\?.*$/, ''), data: options.data, header: options.header ?? {} });
+  const transport = (options: TransportRequest): Promise<HttpResponse> => {
+    const url = new URL(options.url, 'http://app.test');
+    return answer({
+      method: options.method ?? 'GET',
+      path: options.url.replace(/\?.*$/, ''),
+      data: options.data,
+      header: options.header ?? {},
+      query: Object.fromEntries(url.searchParams),
+    });
+  };
   // The platform's sound goes to the browser's audio and speech: recorded instead of heard.
   const sounds: string[] = [];
   vi.stubGlobal(
@@ -195,7 +214,7 @@ export async function startApp(address: string, replies: Replies = {}, options: 
     const query = Object.fromEntries(url.searchParams);
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     const method = init.method ?? 'GET';
-    const response = await answer({ method, path: url.pathname, data: body ?? query, header: {} });
+    const response = await answer({ method, path: url.pathname, data: body ?? query, header: {}, query });
     return new Response(JSON.stringify(response.data), { status: response.statusCode, headers: { 'content-type': 'application/json' } });
   });
   const context = createAppContext({
