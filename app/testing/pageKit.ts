@@ -156,6 +156,14 @@ const pause = globalThis.setTimeout.bind(globalThis);
 /** What a route answers when the test gave nothing: an empty success. */
 const EMPTY: Envelope = { status: 0, message: '', data: null };
 
+const running: PageKit[] = [];
+
+/** Ends every app a test started and forgets the stored session (for afterEach). */
+export function stopApps(): void {
+  for (const kit of running.splice(0)) kit.unmount();
+  setStorage('Token', '');
+}
+
 /** Starts the app at `address` ("#/pages/…") with the given replies ("GET /api/user": {...}). */
 export async function startApp(address: string, replies: Replies = {}, options: StartOptions = {}): Promise<PageKit> {
   window.history.replaceState(null, '', `/${address}`);
@@ -255,7 +263,7 @@ export async function startApp(address: string, replies: Replies = {}, options: 
     return element;
   };
   await settle();
-  return {
+  const kit: PageKit = {
     mounted,
     context,
     sent,
@@ -308,8 +316,12 @@ export async function startApp(address: string, replies: Replies = {}, options: 
     bodiesTo: (route) => sent.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.data),
     settle,
     unmount: () => {
+      const at = running.indexOf(kit);
+      if (at >= 0) running.splice(at, 1);
       mounted.unmount();
       vi.unstubAllGlobals();
     },
   };
+  running.push(kit);
+  return kit;
 }

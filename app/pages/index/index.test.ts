@@ -1,8 +1,8 @@
 // The entry page on the real platform: a stored session goes on to the words tab, none shows the guide.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configurePlatform, setStorage } from '@app/platform';
+import { configurePlatform } from '@app/platform';
 import { resetPlatformConfig } from '@app/platform/config';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
 let kit: PageKit | null = null;
 
@@ -11,10 +11,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
+  stopApps();
   resetPlatformConfig();
-  setStorage('Token', '');
 });
 
 describe('entry page', () => {

@@ -1,19 +1,17 @@
 // The sign-in page on the real platform, reached from the guide: the number's checks, the code request and
 // the guest sign-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { configurePlatform, getCurrentPages, getStorage, openPage, setStorage } from '@app/platform';
+import { configurePlatform, getCurrentPages, getStorage, openPage } from '@app/platform';
 import { resetPlatformConfig } from '@app/platform/config';
-import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
 const SMS = route('postSms');
 const GUEST = route('postLoginDevice');
 let kit: PageKit | null = null;
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
+  stopApps();
   resetPlatformConfig();
-  setStorage('Token', '');
 });
 
 async function atSignIn(platform = 'android', replies: Replies = {}): Promise<PageKit> {

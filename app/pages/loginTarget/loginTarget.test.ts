@@ -1,17 +1,12 @@
 // Profile completion on the real platform, right after a new account signed in: what it needs and sends,
 // and where it leads.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setStorage } from '@app/platform';
-import { noAnswer, refused, route, startApp, type PageKit, type Reply } from '@app/testing/pageKit';
+import { noAnswer, refused, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
 const SAVE = route('putUserInfo');
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function atProfile(reply: Reply | (() => Reply) = { status: 0 }): Promise<PageKit> {
   kit = await startApp('#/pages/loginTarget/loginTarget', { [SAVE]: reply }, { token: 'Bearer fresh' });

@@ -1,8 +1,7 @@
 // The me tab on the real platform: the profile it shows, where its entries lead, and the sign-in prompt for a guest.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setStorage } from '@app/platform';
 import type { Profile } from '@contract/types';
-import { done, later, refused, route, startApp, type PageKit, type Reply } from '@app/testing/pageKit';
+import { done, later, refused, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
 const PROFILE: Profile = {
   name: '林晓',
@@ -19,11 +18,7 @@ const SIGN_IN_FIRST = '请先登录!';
 
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function showMe(profile: Partial<Profile>, read?: () => Reply): Promise<PageKit> {
   const reply = done('getUserInfo', { ...PROFILE, ...profile });

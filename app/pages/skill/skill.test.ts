@@ -1,9 +1,9 @@
 // The tips tab on the real platform: its lists by category, and where an article or a course opens.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { getCurrentPages, setStorage } from '@app/platform';
+import { getCurrentPages } from '@app/platform';
 import { answer } from '@app/testing/fakeContext';
 import { fakeApis, type FakeApis } from '@app/testing/fakeService';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
 let apis: FakeApis;
 let kit: PageKit | null = null;
@@ -33,9 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
+  stopApps();
   opened.mockRestore();
 });
 

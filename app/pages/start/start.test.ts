@@ -1,7 +1,7 @@
 // The start countdown on the real platform: 3, 2, 1, then the entry page in its place, or at once on "跳过".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, setStorage } from '@app/platform';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { getCurrentPages } from '@app/platform';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
 let kit: PageKit | null = null;
 const stack = () => getCurrentPages().map((p) => p.path);
@@ -12,9 +12,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
+  stopApps();
   vi.useRealTimers();
 });
 

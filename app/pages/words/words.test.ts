@@ -1,29 +1,17 @@
 // The words tab on the real platform: its figures from their own answers, refreshed on every show, and where it leads.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setStorage } from '@app/platform';
 import type { OperationData } from '@app/common/apis';
-import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+import { EXAM_PLAN } from '@app/testing/fakeService';
+import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
-const PLAN = {
-  examDate: '2027-12-25',
-  daysLeft: 120,
-  remainingNew: 2400,
-  suggestedDaily: 23,
-  expectedDailyReviews: 61,
-  finishBy: '2027-12-11',
-  explanation: '',
-};
+const PLAN = { ...EXAM_PLAN, explanation: '' };
 const QUOTA = route('toNumber');
 const COUNTS = route('getAllCount');
 const TYPES = route('getTypeCount');
 
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function wordsTab(replies: Replies = {}): Promise<PageKit> {
   kit = await startApp('#/pages/words/words', replies, { token: 'Bearer held' });

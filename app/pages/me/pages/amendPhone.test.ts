@@ -1,17 +1,13 @@
 // Changing the phone number on the real platform, from the profile page: the code, the change and the way back.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
-import { later, refused, route, startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+import { openPage } from '@app/platform';
+import { later, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
 const SMS = route('postSms');
 const CHANGE = route('putUserInfo');
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function atAmendPhone(replies: Replies = {}): Promise<PageKit> {
   kit = await startApp('#/pages/me/me', replies, { token: 'Bearer held' });

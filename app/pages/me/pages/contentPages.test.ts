@@ -1,10 +1,10 @@
 // The about and study-guide pages on the real platform, opened from the me tab: their text as the service
 // gives it, made safe, and what they do when it does not come.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
+import { openPage } from '@app/platform';
 import { answer } from '@app/testing/fakeContext';
 import { fakeApis, type FakeApis } from '@app/testing/fakeService';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
 let apis: FakeApis;
 let kit: PageKit | null = null;
@@ -13,11 +13,7 @@ beforeEach(() => {
   apis = fakeApis();
 });
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function open(page: 'about' | 'studyGuide'): Promise<PageKit> {
   kit = await startApp('#/pages/me/me', {}, { token: 'Bearer held', service: apis });

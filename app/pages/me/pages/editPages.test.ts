@@ -1,8 +1,8 @@
 // The profile edit pages on the real platform, opened from the me tab: the field, "保存" in the title bar,
 // what is sent, what the user is told and where the page leads.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
-import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+import { openPage } from '@app/platform';
+import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
 const PROFILE = {
   name: '林晓',
@@ -26,11 +26,7 @@ const pages = [
 
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function atEditPage(name: string, replies: Replies = {}): Promise<PageKit> {
   kit = await startApp('#/pages/me/me', { [READ]: done('getUserInfo', PROFILE), ...replies }, { token: 'Bearer held' });

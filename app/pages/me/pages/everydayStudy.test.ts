@@ -1,9 +1,10 @@
 // The quota page on the real platform, opened from the me tab: the quota it shows and saves, the way back a
 // moment after a save, and the exam date with its plan.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, openPage, setStorage } from '@app/platform';
+import { getCurrentPages, openPage } from '@app/platform';
 import type { OperationData } from '@app/common/apis';
-import { done, refused, route, startApp, type PageKit, type Replies } from '@app/testing/pageKit';
+import { EXAM_PLAN } from '@app/testing/fakeService';
+import { done, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
 const PAGE = 'pages/me/pages/everydayStudy';
 const SAVE = route('putNumber');
@@ -29,9 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
+  stopApps();
   vi.useRealTimers();
 });
 
@@ -108,15 +107,7 @@ describe('the quota page', () => {
 });
 
 describe('the exam date', () => {
-  const PLAN: OperationData['getExamPlan'] = {
-    examDate: '2027-12-25',
-    daysLeft: 120,
-    remainingNew: 2400,
-    suggestedDaily: 23,
-    expectedDailyReviews: 61,
-    finishBy: '2027-12-11',
-    explanation: '还剩2400个新词，每天学23个，12月11日前可学完',
-  };
+  const PLAN = EXAM_PLAN;
   const PLAN_ROUTE = route('getExamPlan');
   const DATE_ROUTE = route('putExamDate');
   const shown = (app: PageKit, tests: string[]) => tests.map((t) => app.get(t).textContent?.trim());

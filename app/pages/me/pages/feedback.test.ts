@@ -1,16 +1,12 @@
 // The feedback page on the real platform, opened from the me tab: what is checked, sent, told and where it leads.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
-import { later, noAnswer, refused, route, startApp, type PageKit, type Reply } from '@app/testing/pageKit';
+import { openPage } from '@app/platform';
+import { later, noAnswer, refused, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
 const SEND = route('postFeedback');
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function atFeedback(reply?: Reply | (() => Reply)): Promise<PageKit> {
   kit = await startApp('#/pages/me/me', reply === undefined ? {} : { [SEND]: reply }, { token: 'Bearer held' });

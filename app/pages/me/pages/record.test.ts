@@ -1,8 +1,8 @@
 // The check-in record on the real platform, opened from the me tab: months back and forth and their check-ins.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
+import { openPage } from '@app/platform';
 import { answer, fakeApis, type FakeApis } from '@app/testing/fakeService';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
 let apis: FakeApis;
 let kit: PageKit | null = null;
@@ -29,9 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
+  stopApps();
   vi.useRealTimers();
 });
 

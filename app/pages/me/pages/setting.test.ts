@@ -1,8 +1,8 @@
 // The settings page on the real platform, opened from the me tab: its rows, the closing notice and signing out.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configurePlatform, getCurrentPages, getStorage, openPage, setStorage } from '@app/platform';
+import { configurePlatform, getCurrentPages, getStorage, openPage } from '@app/platform';
 import { resetPlatformConfig } from '@app/platform/config';
-import { later, noAnswer, route, startApp, type PageKit, type Reply } from '@app/testing/pageKit';
+import { later, noAnswer, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
 vi.mock('@app/common/settings', () => ({
   settings: { baseURL: '', translateURL: '', servicePhone: '400-123-4567' },
@@ -12,10 +12,8 @@ const LOGOUT = route('postLogout');
 let kit: PageKit | null = null;
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
+  stopApps();
   resetPlatformConfig();
-  setStorage('Token', '');
 });
 
 async function openSettings(platform: string, logout: () => Reply = () => ({ status: 0 })): Promise<PageKit> {

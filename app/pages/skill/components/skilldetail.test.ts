@@ -1,20 +1,16 @@
 // The article page on the real platform, opened from the tips tab: its body made safe and fitted, and a
 // missing article told.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
+import { openPage } from '@app/platform';
 import { answer } from '@app/testing/fakeContext';
 import { fakeApis, type FakeAnswer } from '@app/testing/fakeService';
-import { startApp, type PageKit } from '@app/testing/pageKit';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 import { prepareSkillBody } from './skillBody';
 
 const FIT = '<img style=max-width:100%;height:auto';
 let kit: PageKit | null = null;
 
-afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
-});
+afterEach(stopApps);
 
 async function openArticle(id: number, reply: FakeAnswer) {
   const apis = fakeApis();

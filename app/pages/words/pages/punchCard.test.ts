@@ -1,9 +1,9 @@
 // The check-in page on the real platform, opened from the words tab: its month, "today" as the service
 // counts it, and what "打卡" tells.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, setStorage } from '@app/platform';
+import { openPage } from '@app/platform';
 import { forgetServiceZone } from '@app/composables/words/useServiceDay';
-import { done, refused, route, startApp, type Envelope, type PageKit, type Replies } from '@app/testing/pageKit';
+import { done, refused, route, startApp, type Envelope, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
 const CARDS = route('getCards');
 let kit: PageKit | null = null;
@@ -29,9 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit?.unmount();
-  kit = null;
-  setStorage('Token', '');
+  stopApps();
   vi.useRealTimers();
 });
 
