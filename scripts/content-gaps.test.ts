@@ -55,15 +55,41 @@ describe('contentGaps', () => {
         context: { num: 1, englishContext: 'They went. They abandon hope, hope!', answer: [{ num: 1, analysis: 'a' }] },
       },
       { id: 2, title: 'w', type: 5, englishLevel: 1, context: { num: 1, context: '<p>Unlisted essay words</p>', analysis: 'x' } },
+      {
+        id: 3,
+        title: 'c',
+        type: 2,
+        englishLevel: 1,
+        context: {
+          type: 2,
+          num: 1,
+          englishContext: 'They __1__.',
+          options: [
+            {
+              num: 1,
+              title: 'Why went',
+              items: [
+                { num: 1, context: 'Abandon' },
+                { num: 2, context: 'linger' },
+              ],
+              referAnswer: 1,
+              analysis: '',
+            },
+          ],
+        },
+      },
     ],
     tips: [],
     pages: null,
   };
 
-  it('lists the passage words that neither a list nor the dictionary answers, most frequent first', () => {
+  it('lists the words of passages, questions and options that neither a list nor the dictionary answers, most frequent first', () => {
+    // Question titles and options take long presses too; essay directions do not.
     expect(contentGaps(bundle)).toEqual([
+      { word: 'they', count: 3 },
       { word: 'hope', count: 2 },
-      { word: 'they', count: 2 },
+      { word: 'linger', count: 1 },
+      { word: 'why', count: 1 },
     ]);
   });
 });

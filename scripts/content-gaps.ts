@@ -1,4 +1,5 @@
-// Lists the passage words that the service's own dictionary cannot answer yet, most frequent first:
+// Lists the words of passages, questions and options that the service's own dictionary cannot answer yet,
+// most frequent first:
 //   npx tsx scripts/content-gaps.ts content
 // A word counts as answered when it is a list word, a dictionary entry or one of an entry's forms.
 
@@ -13,12 +14,27 @@ export interface Gap {
   count: number;
 }
 
+/** The texts of a set a reader can press words in: the passage, the question titles and the options. */
+function textsOfSet(set: unknown): string[] {
+  const record = (set ?? {}) as { englishContext?: unknown; options?: unknown };
+  const texts = typeof record.englishContext === 'string' ? [record.englishContext] : [];
+  for (const option of Array.isArray(record.options) ? (record.options as unknown[]) : []) {
+    const { title, context, items } = (option ?? {}) as { title?: unknown; context?: unknown; items?: unknown };
+    for (const text of [title, context]) if (typeof text === 'string') texts.push(text);
+    for (const item of Array.isArray(items) ? (items as unknown[]) : []) {
+      const itemText = (item as { context?: unknown } | null)?.context;
+      if (typeof itemText === 'string') texts.push(itemText);
+    }
+  }
+  return texts;
+}
+
 function passagesOf(paper: PaperFile): string[] {
   if (paper.type === 7) {
     const whole = paper.context as WholePaperContext;
-    return [...whole.articleTopic, ...whole.newTopic, ...whole.translationTopic].map((set) => set.englishContext);
+    return [...whole.articleTopic, ...whole.newTopic, ...whole.translationTopic].flatMap(textsOfSet);
   }
-  return 'englishContext' in paper.context ? [paper.context.englishContext] : [];
+  return textsOfSet(paper.context);
 }
 
 export function knownWords(bundle: ContentBundle): Set<string> {

@@ -86,6 +86,32 @@ describe('marks and answers given without network', () => {
     expect(applied).toHaveLength(1);
   });
 
+  it("keep only an attempt's latest answers, since each save carries them all", async () => {
+    const { apis, client, applied, setOnline } = phoneAndService();
+    const mark = (c: string) => c.repeat(32);
+    const body = (topic: number, m: string, saved: number) => ({
+      topic,
+      mark: mark(m),
+      answers: Array.from({ length: saved }, () => ({ articleNum: 1, type: 1, numArray: [] })),
+    });
+    const save = (topic: number, m: string, saved: number) => apis.saveAttempt(body(topic, m, saved));
+    setOnline(false);
+    await save(7, 'a', 1);
+    await apis.putLearn({ word: 'abandon', type: 1 });
+    await save(8, 'b', 1);
+    await save(7, 'a', 2);
+    await save(7, 'a', 3);
+    expect(client.offlineQueue!.size).toBe(3);
+
+    setOnline(true);
+    expect(await client.offlineQueue!.flush()).toBe(3);
+    expect(applied.map((a) => [a.path, a.body])).toEqual([
+      ['/api/app/words/learn', { word: 'abandon', type: 1 }],
+      ['/api/app/attempt', body(8, 'b', 1)],
+      ['/api/app/attempt', body(7, 'a', 3)],
+    ]);
+  });
+
   it('go out before a newer mark once the network is back, so the order of marks holds', async () => {
     const { apis, applied, setOnline } = phoneAndService();
     setOnline(false);

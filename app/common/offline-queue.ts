@@ -49,6 +49,22 @@ function outcome(response: HttpResponse): 'sent' | 'later' | 'kept' {
   return status === STATUS_SESSION_EXPIRED || status === String(STATUS_SESSION_EXPIRED) ? 'kept' : 'sent';
 }
 
+/** Operations that send the whole state of one thing, so a newer copy makes an older one pointless. */
+const SNAPSHOT_OPERATIONS: Record<string, (data: unknown) => string | null> = {
+  saveAttempt: (data) => {
+    const { topic, mark } = (data ?? {}) as { topic?: unknown; mark?: unknown };
+    return topic === undefined || mark === undefined ? null : `${String(topic)}/${String(mark)}`;
+  },
+};
+
+/** True when `newer` carries the whole state `older` carried: the same attempt's answers, in the same session. */
+function replacedBy(older: QueuedRequest, newer: QueuedRequest): boolean {
+  const subject = SNAPSHOT_OPERATIONS[newer.operation];
+  if (!subject || older.operation !== newer.operation || older.token !== newer.token) return false;
+  const target = subject(newer.data);
+  return target !== null && subject(older.data) === target;
+}
+
 export class OfflineQueue {
   private flushing: Promise<number> | null = null;
   private flushAgain = false;
@@ -64,7 +80,8 @@ export class OfflineQueue {
   }
 
   add(item: QueuedRequest): void {
-    this.store.write([...this.store.read().filter((kept) => kept.key !== item.key), item]);
+    const kept = this.store.read().filter((queued) => queued.key !== item.key && !replacedBy(queued, item));
+    this.store.write([...kept, item]);
   }
 
   onSent(listener: QueueListener): () => void {

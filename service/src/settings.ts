@@ -3,6 +3,17 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { assertTimeZone } from './domain/day';
 
+export interface RouteLimitSettings {
+  /** Word lookups a minute: each may spend the outside translation service's quota. */
+  lookupsPerMinute: number;
+  /** Guest accounts created in an hour. */
+  guestsPerHour: number;
+  /** "Has this number an account?" questions in an hour: more would let numbers be enumerated. */
+  verifiesPerHour: number;
+  /** Picture uploads in an hour, per account. */
+  uploadsPerHour: number;
+}
+
 export interface TranslateSettings {
   endpoint: string;
   appId: string;
@@ -42,6 +53,8 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Codes one client address may ask for in an hour (a school or office shares one address). */
   smsPerClientPerHour: number;
+  /** The costly routes' own limits, each per client (uploads: per account). */
+  routeLimits: RouteLimitSettings;
   /** A request, body included, must arrive whole within this. */
   requestTimeoutMs: number;
   /** Recall the review schedule aims for when a word comes due (REVIEW_RETENTION, 0.7 to 0.99). */
@@ -198,6 +211,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 120_000),
     smsPerClientPerHour: integer(env, 'SMS_PER_CLIENT_PER_HOUR', 30, 1, 100_000),
+    routeLimits: {
+      lookupsPerMinute: integer(env, 'LOOKUPS_PER_MINUTE', 60, 1, 100_000),
+      guestsPerHour: integer(env, 'GUESTS_PER_HOUR', 20, 1, 100_000),
+      verifiesPerHour: integer(env, 'VERIFIES_PER_HOUR', 30, 1, 100_000),
+      uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', 30, 1, 100_000),
+    },
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 600_000),
     reviewRetention: retention(env),
     metricsPath: metricsPath(env),

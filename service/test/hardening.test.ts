@@ -78,11 +78,19 @@ describe('rate limits', () => {
   const guest = (s: TestService, i: number) => s.call('POST', '/api/local/login/device', { body: { uuid: `device-${i}` } });
   const verify = (s: TestService) => s.call('POST', '/api/local/verify', { body: { phone: '13800000001' } });
 
-  it.each([
-    ['the word lookup', 60, 60_000, (s: TestService) => lookup(s), '查词过于频繁，请稍后再试'],
-    ['guest creation', 20, 3_600_000, (s: TestService, i: number) => guest(s, i), '创建游客账号过于频繁，请稍后再试'],
-    ['the number check', 30, 3_600_000, (s: TestService) => verify(s), '查询过于频繁，请稍后再试'],
-  ])('limits %s per address and lets it again after the window', async (_label, max, windowMs, send, message) => {
+  const routes = [
+    ['the word lookup', 60, 60_000, (s: TestService) => lookup(s), '查词过于频繁，请稍后再试', 'LOOKUPS_PER_MINUTE'],
+    ['guest creation', 20, 3_600_000, (s: TestService, i: number) => guest(s, i), '创建游客账号过于频繁，请稍后再试', 'GUESTS_PER_HOUR'],
+    ['the number check', 30, 3_600_000, (s: TestService) => verify(s), '查询过于频繁，请稍后再试', 'VERIFIES_PER_HOUR'],
+  ] as const;
+
+  it.each(routes)("follows the operator's setting for %s", async (_label, _max, _windowMs, send, message, setting) => {
+    const s = await service({ [setting]: '3' });
+    for (let i = 0; i < 3; i++) expect((await send(s, i)).statusCode).toBeLessThan(400);
+    expectRefusal(await send(s, 3), message);
+  });
+
+  it.each(routes)('limits %s per address and lets it again after the window', async (_label, max, windowMs, send, message) => {
     const s = await service();
     for (let i = 0; i < max; i++) expect((await send(s, i)).statusCode).toBeLessThan(400);
     expectRefusal(await send(s, max), message);

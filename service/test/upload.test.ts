@@ -83,4 +83,55 @@ describe('image upload', () => {
     expect(answer.statusCode).toBe(404);
     if (svc.engine === 'sqlite') expect(existsSync(join(svc.dataDir, 'quorvin.sqlite'))).toBe(true);
   });
+
+  it('gives a replaced avatar back to the cap, and keeps a newer upload that may be on its way', async () => {
+    await svc.close();
+    svc = await startService({ env: { UPLOAD_QUOTA_BYTES: '1500' } });
+    token = await svc.signIn();
+    const picture = Buffer.concat([PNG, Buffer.alloc(400)]);
+    const setAvatar = (address: string) =>
+      svc.app.inject({ method: 'PUT', url: '/api/user', headers: { token }, payload: { avatar: `https://${address}` } });
+    const addressOf = async () => {
+      svc.clock.advance(1000);
+      const answer = await upload('image', 'a.png', picture);
+      expect(answer.json().status).toBe(0);
+      return String(answer.json().data);
+    };
+
+    // Five avatars in turn: without the refund the fourth upload would pass the 1,500-byte cap.
+    for (let turn = 0; turn < 5; turn += 1) {
+      const address = await addressOf();
+      expect((await setAvatar(address)).json().status).toBe(0);
+    }
+    expect(await uploads()).toHaveLength(1);
+
+    const chosen = await addressOf();
+    const later = await addressOf();
+    expect((await setAvatar(chosen)).json().status).toBe(0);
+    const kept = await uploads();
+    expect(kept).toHaveLength(2);
+    expect(kept.every((name) => chosen.endsWith(name) || later.endsWith(name))).toBe(true);
+    const served = await svc.app.inject({ method: 'GET', url: chosen.replace(/^[^/]+/, '') });
+    expect(served.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an address outside the uploads', 'https://elsewhere.example/a.png'],
+    ["another account's picture", 'OTHER'],
+  ])('leaves the uploads alone for %s', async (_label, avatar) => {
+    await upload('image', 'a.png', PNG);
+    svc.clock.advance(1000);
+    const other = await svc.signIn('13900000999');
+    const theirs = String((await upload('image', 'b.png', PNG, other)).json().data);
+    svc.clock.advance(1000);
+    await upload('image', 'c.png', PNG);
+    const answer = await svc.app.inject({
+      method: 'PUT',
+      url: '/api/user',
+      headers: { token },
+      payload: { avatar: avatar === 'OTHER' ? `https://${theirs}` : avatar },
+    });
+    expect(answer.json().status).toBe(0);
+    expect(await uploads()).toHaveLength(3);
+  });
 });

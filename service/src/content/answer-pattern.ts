@@ -7,6 +7,8 @@
 //   one time in eleven).
 // - Balance: in a section of at least ten questions, every letter must be the key of between 10 %
 //   and 40 % of them.
+//
+// A single careful-reading topic is too short for either rule; topic-keys.ts judges those of a level together.
 
 export interface AnswerSection {
   /** Where the section sits in the file, for the reason text. */
@@ -42,11 +44,11 @@ function blockReasons(section: AnswerSection, keys: number[]): string[] {
   ];
 }
 
-function holdsEveryLetterOnce(block: number[]): boolean {
+export function holdsEveryLetterOnce(block: number[]): boolean {
   return block.length === 4 && new Set(block).size === 4 && block.every((key) => key >= 1 && key <= 4);
 }
 
-function balanceReasons(where: string, keys: number[]): string[] {
+export function balanceReasons(where: string, keys: number[]): string[] {
   if (keys.length < BALANCED_FROM) return [];
   const low = Math.ceil(keys.length * LOWEST_SHARE);
   const high = Math.floor(keys.length * HIGHEST_SHARE);
@@ -59,6 +61,6 @@ function balanceReasons(where: string, keys: number[]): string[] {
   ];
 }
 
-function letters(block: number[]): string {
+export function letters(block: number[]): string {
   return block.map((key) => LETTERS[key - 1] ?? '?').join('');
 }

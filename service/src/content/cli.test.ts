@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseFile, openDatabase } from '../db/open';
 import { runContentCommand } from './cli';
-import { fixtureFiles, patternedCloze, validFixture, writeFixture } from './test-fixture';
+import { fixtureFiles, patternedCloze, readingTopic, validFixture, writeFixture } from './test-fixture';
 import { nth } from '../../test/nth';
 
 const folders: string[] = [];
@@ -48,6 +48,21 @@ describe('content check', () => {
     const { code, output } = await run(['check', root]);
     expect(code).toBe(1);
     expect(output).toContain(`${path.join(root, 'papers/en1/cloze-1.yaml')}: context: 5 of 5 blocks of four keys hold A, B, C and D once each`);
+  });
+
+  it('names the careful-reading topics whose keys open alike together', async () => {
+    const root = await writeFixture({
+      ...fixtureFiles(validFixture()),
+      'papers/en2/reading-1.yaml': readingTopic(21, 'DCABB', 2),
+      'papers/en2/reading-2.yaml': readingTopic(22, 'CBDAD', 2),
+      'papers/en2/reading-3.yaml': readingTopic(23, 'AACDB', 2),
+    });
+    folders.push(root);
+    const { code, output } = await run(['check', root]);
+    expect(code).toBe(1);
+    expect(output).toContain(
+      `${path.join(root, 'papers/en2')}: single careful-reading topics of English II: 2 of 3 open with A, B, C and D once each in questions 1 to 4 (papers/en2/reading-1.yaml DCAB, papers/en2/reading-2.yaml CBDA, papers/en2/reading-3.yaml AACD)`,
+    );
   });
 
   it.each([[[]], [['check']], [['verify', 'content']], [['check', 'a', 'b']]])('answers the usage for %j', async (args) => {

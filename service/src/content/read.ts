@@ -11,6 +11,7 @@ import { exists, listContentFiles, parseContentFile, type ParsedFile } from './f
 import { paperReasons } from './paper-rules';
 import { ContentError, Problems, schemaReasons } from './problems';
 import { dictionaryRules, tipRules, uniqueIds, wordListRules, type FromFile } from './rules';
+import { singleReadingRules } from './topic-keys';
 import {
   DictionaryFileSchema,
   PagesFileSchema,
@@ -36,6 +37,7 @@ export async function readContent(dir: string): Promise<ContentBundle> {
   const dictionary = dictionaryFiles.map((f) => ({ ...f, value: f.value.entries }));
   dictionaryRules(dictionary, problems);
   uniqueIds(papers, 'paper', problems);
+  singleReadingRules(papers, problems);
   tipRules(tips, problems);
   uniqueIds(tips, 'tip', problems);
 

@@ -136,3 +136,15 @@ export async function writeFixture(files: FixtureFiles): Promise<string> {
   }
   return root;
 }
+
+/** A single careful-reading topic of `level` whose five questions have the keys "DBCAA" spell. */
+export function readingTopic(id: number, keys: string, level: 1 | 2 = 1): PaperFile & { context: ArticleSet } {
+  const options = [...keys].map((letter, i) => ({
+    num: i + 1,
+    title: `Question ${i + 1} asks what?`,
+    items: ['One.', 'Two.', 'Three.', 'Four.'].map((context, j) => ({ num: j + 1, context })),
+    referAnswer: 'ABCD'.indexOf(letter) + 1,
+    analysis: 'Because.',
+  }));
+  return { id, title: `Reading ${id}`, type: 1, englishLevel: level, context: { type: 1, num: 1, englishContext: 'A text to read.', options } };
+}

@@ -3,6 +3,7 @@ import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, 
 import type { FastifyRequest } from 'fastify';
 import type { StudyDb } from '../db/open';
 import type { Clock } from '../domain/clock';
+import type { RouteLimitSettings } from '../settings';
 import { countHit } from '../repositories/rate-limits';
 import type { App } from './app-type';
 import { tooMany } from './errors';
@@ -67,14 +68,16 @@ export function routeLimit(
   };
 }
 
-export const LIMITS = {
-  /** Each lookup may spend the outside translation service's quota. */
-  lookup: (message = '查词过于频繁，请稍后再试') => routeLimit(60, MINUTE, message),
-  guest: () => routeLimit(20, HOUR, '创建游客账号过于频繁，请稍后再试'),
-  /** Whether a number has an account: a higher rate would let numbers be enumerated. */
-  verify: () => routeLimit(30, HOUR, '查询过于频繁，请稍后再试'),
-  upload: (keyGenerator: (request: FastifyRequest) => string) => routeLimit(30, HOUR, '上传过于频繁，请稍后再试', keyGenerator),
-};
+/** The costly routes' own limits, as the operator set them. */
+export function routeLimits(settings: RouteLimitSettings) {
+  return {
+    lookup: (message = '查词过于频繁，请稍后再试') => routeLimit(settings.lookupsPerMinute, MINUTE, message),
+    guest: () => routeLimit(settings.guestsPerHour, HOUR, '创建游客账号过于频繁，请稍后再试'),
+    verify: () => routeLimit(settings.verifiesPerHour, HOUR, '查询过于频繁，请稍后再试'),
+    upload: (keyGenerator: (request: FastifyRequest) => string) =>
+      routeLimit(settings.uploadsPerHour, HOUR, '上传过于频繁，请稍后再试', keyGenerator),
+  };
+}
 
 export async function installRateLimits(
   app: App,

@@ -5,7 +5,7 @@ import type { App } from '../http/app-type';
 import { requestToken } from '../http/auth-guard';
 import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
-import { LIMITS } from '../http/rate-limits';
+import { routeLimits } from '../http/rate-limits';
 import { refused, ServiceError, tooMany } from '../http/errors';
 import { STATUS_REFUSED } from '../../../contract/envelope';
 import { createSession, revokeSession } from '../repositories/sessions';
@@ -60,7 +60,10 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.postVerify.path,
-    { schema: { body: PhoneBody, response: answerOf('postVerify') }, config: { ...phoneMessages, rateLimit: LIMITS.verify() } },
+    {
+      schema: { body: PhoneBody, response: answerOf('postVerify') },
+      config: { ...phoneMessages, rateLimit: routeLimits(ctx.settings.routeLimits).verify() },
+    },
     async (request) => {
       const exists = (await userIdByPhone(ctx.db, request.body.phone)) !== null;
       return ok(exists, exists ? '该号码已注册' : '该号码未注册');
@@ -82,7 +85,10 @@ export function registerAccountRoutes(app: App, ctx: ServiceContext): void {
 
   app.post(
     catalogue.postLoginDevice.path,
-    { schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') }, config: { ...phoneMessages, rateLimit: LIMITS.guest() } },
+    {
+      schema: { body: DeviceLoginBody, response: answerOf('postLoginDevice') },
+      config: { ...phoneMessages, rateLimit: routeLimits(ctx.settings.routeLimits).guest() },
+    },
     async (request) => {
       const now = ctx.now();
       const userId = await findOrCreateDeviceUser(ctx.db, request.body.uuid, now);

@@ -7,7 +7,9 @@ import { answerOf } from '../http/answer-schema';
 import { ok } from '../http/envelope';
 import { notFound, refused } from '../http/errors';
 import { useCode } from '../repositories/sms-codes';
+import { dropReplacedUploads } from '../repositories/uploads';
 import { changePhone, profileOf, quotaOf, setQuota, updateProfile } from '../repositories/users';
+import { uploadNameOf } from './upload';
 import { codeRefusal } from './account';
 
 const profileMessages = {
@@ -44,6 +46,9 @@ export function registerProfileRoutes(app: App, ctx: ServiceContext): void {
         return ok(null, '手机号已更换');
       }
       await updateProfile(ctx.db, request.userId, body);
+      // A replaced avatar would otherwise keep counting against the account's upload cap for ever.
+      const avatarName = body.avatar === undefined ? null : uploadNameOf(body.avatar);
+      if (avatarName) await dropReplacedUploads(ctx.db, request.userId, avatarName);
       return ok(null, '保存成功');
     },
   );

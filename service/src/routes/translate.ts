@@ -6,7 +6,7 @@ import { TranslateQuery } from '../../../contract/schemas/translate';
 import type { TranslateAnswer } from '../../../contract/types';
 import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
-import { LIMITS } from '../http/rate-limits';
+import { routeLimits } from '../http/rate-limits';
 import { ServiceError } from '../http/errors';
 import { lookUp, type DictionaryHit } from '../repositories/dictionary';
 import type { TranslateSettings } from '../settings';
@@ -69,7 +69,10 @@ async function forward(outside: TranslateSettings, query: TranslateQuery, now: n
 export function registerTranslateRoutes(app: App, ctx: ServiceContext): void {
   app.get(
     TRANSLATE_PATH,
-    { schema: { querystring: TranslateQuery }, config: { fieldMessages: { q: '请输入要查询的单词' }, rateLimit: LIMITS.lookup() } },
+    {
+      schema: { querystring: TranslateQuery },
+      config: { fieldMessages: { q: '请输入要查询的单词' }, rateLimit: routeLimits(ctx.settings.routeLimits).lookup() },
+    },
     async (request) => {
       const outside = ctx.settings.translate;
       if (outside) return forward(outside, request.query, ctx.now());

@@ -9,11 +9,17 @@ import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
 import { badRequest, notFound, ServiceError } from '../http/errors';
-import { LIMITS } from '../http/rate-limits';
+import { routeLimits } from '../http/rate-limits';
 import { imageKind } from '../domain/image-kind';
 import { readUpload, storeUpload } from '../repositories/uploads';
 
 export const UPLOADS_PREFIX = '/uploads/';
+
+/** The stored picture an avatar address names ("host/uploads/<name>"), or null for any other address. */
+export function uploadNameOf(address: string): string | null {
+  const match = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|webp))$/.exec(address.trim());
+  return match?.[1] ?? null;
+}
 
 const MIME = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' } as const;
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
@@ -64,7 +70,7 @@ export async function registerUploadRoutes(app: App, ctx: ServiceContext): Promi
     const perAccount = (request: FastifyRequest) => (request.userId ? `user:${request.userId}` : `ip:${request.ip}`);
     scope.post(
       IMAGE_UPLOAD_PATH,
-      { onRequest: userGuard(ctx), config: { rateLimit: LIMITS.upload(perAccount) } },
+      { onRequest: userGuard(ctx), config: { rateLimit: routeLimits(ctx.settings.routeLimits).upload(perAccount) } },
       async (request, reply) => {
         let bytes: Buffer;
         try {
