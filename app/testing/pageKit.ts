@@ -222,8 +222,11 @@ export async function startApp(address: string, replies: Replies = {}, options: 
     const query = Object.fromEntries(url.searchParams);
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     const method = init.method ?? 'GET';
-    const response = await answer({ method, path: url.pathname, data: body ?? query, header: {}, query });
-    return new Response(JSON.stringify(response.data), { status: response.statusCode, headers: { 'content-type': 'application/json' } });
+    const header = { ...(init.headers as Record<string, string> | undefined) };
+    const response = await answer({ method, path: url.pathname, data: body ?? query, header, query });
+    // A raw text body (an error page, say) goes out as it is.
+    const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+    return new Response(text, { status: response.statusCode, headers: { 'content-type': 'application/json' } });
   });
   const context = createAppContext({
     settings: { baseURL: '' },
