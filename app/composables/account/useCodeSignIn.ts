@@ -32,10 +32,13 @@ export function useCodeSignIn() {
         return;
       }
       const signedIn = await settle(apis.postLogin({ phone, code }));
+      // A refusal without a reason, or a success without its token, is a wrong code.
+      if (signedIn.kind === 'done' ? !signedIn.data : signedIn.kind === 'refused' && !signedIn.message.trim()) {
+        showRefusal('', '验证码错误');
+        return;
+      }
       if (signedIn.kind !== 'done') {
-        // a refusal without a reason is a wrong code
-        if (signedIn.kind === 'refused' && !signedIn.message.trim()) showRefusal('', '验证码错误');
-        else showFailure(signedIn, '登录');
+        showFailure(signedIn, '登录');
         return;
       }
       const accountExists = verified.kind === 'done' && verified.data;

@@ -122,9 +122,14 @@ describe('code page', () => {
     expect(stack()).toEqual(pages);
   });
 
-  it.each([{ exists: true }, { exists: false }])('shows a refused sign-in (account existing = $exists) and stays', async ({ exists }) => {
+  it.each([
+    { exists: true, login: answer(1, null, '验证码错误') },
+    { exists: false, login: answer(1, null, '验证码错误') },
+    { exists: true, login: answer(1, null, '') },
+    { exists: true, login: answer(0, null) },
+  ])('shows a refused sign-in (account existing = $exists, answer $login.data) and stays', async ({ exists, login }) => {
     apis.postVerify.mockResolvedValue(answer(0, exists));
-    apis.postLogin.mockResolvedValue(answer(1, null, '验证码错误'));
+    apis.postLogin.mockResolvedValue(login);
     const app = await mountCodePage();
     await typeCode(app, '000000');
     await finish(app);
