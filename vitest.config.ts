@@ -31,7 +31,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Pages load their code on first opening; a busy machine needs more than the default second.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
+          // Each file has its own browser and its own accounts on the one service, so files run side by side.
+          maxWorkers: 4,
         },
       },
     ],

@@ -1,10 +1,11 @@
 // axe-core on every main screen, reached the way a user reaches it: a serious or critical finding fails the screen.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
 import { agreeAndSignInPage } from './support/guide';
-import { serviceClient, top, inTop } from './support/session';
+import { top, inTop } from './support/session';
+import { useBrowser } from './support/use-browser';
 
 interface AxeNode {
   target: unknown[];
@@ -17,25 +18,16 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
+const e2e = useBrowser({ phone: '13700001601' });
+const { baseURL } = e2e;
+const { signInByApi } = e2e.service;
 const axePath = createRequire(import.meta.url).resolve('axe-core');
 const WAIT = { timeout: 10_000 };
 const BLOCKING = new Set(['serious', 'critical']);
-let browser: Browser;
-let token = '';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  token = await signInByApi('13700001601');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function topicId(type: number): Promise<number> {
-  const res = await fetch(`${baseURL}/api/app/topics?page=1&count=11&isAll=1&type=${type}&englishLevel=1`, { headers: { Token: token } });
+  const res = await fetch(`${baseURL}/api/app/topics?page=1&count=11&isAll=1&type=${type}&englishLevel=1`, {
+    headers: { Token: e2e.token },
+  });
   const body = (await res.json()) as { data: { result: Array<{ id: number }> } };
   return body.data.result[0]!.id;
 }
@@ -46,9 +38,8 @@ async function articleId(): Promise<number> {
   return body.data.result[0]!.id;
 }
 
-const signedIn = (hash: string, storage: Record<string, string> = { Token: token }) =>
-  openApp(browser, baseURL, { hash, storage, bypassCSP: true });
-const signedOut = () => openApp(browser, baseURL, { bypassCSP: true });
+const signedIn = (hash: string, storage: Record<string, string> = { Token: e2e.token }) => e2e.open({ hash, storage, bypassCSP: true });
+const signedOut = () => e2e.open({ bypassCSP: true });
 const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(page), WAIT).toMatch(pattern);
 
 async function startExam(page: Page): Promise<void> {

@@ -1,44 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
 import { agreeAndSignInPage } from './support/guide';
+import type { Answer } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
+const e2e = useBrowser();
+const { baseURL } = e2e;
 // Pages load their code on first opening: allow for a busy machine.
 const SLOW = { timeout: 10_000 };
-let browser: Browser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const { call, signInByApi } = e2e.service;
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Answer {
-  status: number;
-  message: string;
-  data: unknown;
-}
-
-async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
-  const response = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', Token: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
-
-/** A phone account signed in through the service, with the token as the app stores it. */
+/** A phone account signed in through the service, with its profile filled in. */
 async function phoneAccount(phone: string, profile: Record<string, unknown>): Promise<string> {
-  expect((await call('POST', '/api/local/sms', { phone })).status).toBe(0);
-  const code = (await readSmsOutbox(baseURL)).filter((entry) => entry.phone === phone).at(-1)?.code;
-  const login = await call('POST', '/api/local/login', { phone, code });
-  expect(login.status).toBe(0);
-  const pair = login.data as { token_type: string; access_token: string };
-  const token = pair.token_type + pair.access_token;
+  const token = await signInByApi(phone);
   expect((await call('PUT', '/api/user', profile, token)).status).toBe(0);
   return token;
 }
@@ -58,7 +34,7 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 describe('the me tab and the profile', () => {
   it('shows the profile, and a new nickname and avatar are shown on return', async () => {
     const token = await phoneAccount('13600000201', { name: '林晓', college: '浙江大学' });
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/me/me', storage: { Token: token } });
     const me = visiblePage(page);
     await expect.poll(() => me.locator('[data-test="me-name"]').textContent(), SLOW).toBe('林晓');
     expect(await me.locator('[data-test="me-phone"]').textContent()).toBe('13600000201');
@@ -100,7 +76,7 @@ describe('the me tab and the profile', () => {
     ['refused for good', '13600000212', 'refusedForever', 'android.permission.READ_EXTERNAL_STORAGE被永久拒绝权限'],
   ] as const)('on android an album permission %s is explained and no picker opens', async (_case, phone, answer, content) => {
     const token = await phoneAccount(phone, { name: '安卓用户' });
-    const page = await openApp(browser, baseURL, {
+    const page = await e2e.open({
       hash: '#/pages/me/pages/userInfo',
       storage: { Token: token },
       platform: { platform: 'android', statusBarHeight: 24, permissions: { 'android.permission.READ_EXTERNAL_STORAGE': answer } },
@@ -130,7 +106,7 @@ describe('the me tab and the profile', () => {
       '#/pages/me/pages/feedback',
       '#/pages/login/login',
     ]) {
-      const page = await openApp(browser, baseURL, { hash, storage: { Token: token } });
+      const page = await e2e.open({ hash, storage: { Token: token } });
       const body = visiblePage(page).locator('.page-body');
       await body.waitFor();
       // The page may still be laying out what it loaded: wait for it to settle.
@@ -141,7 +117,7 @@ describe('the me tab and the profile', () => {
 
   it('sends feedback once the address is well formed', async () => {
     const token = await phoneAccount('13600000202', { name: '反馈者' });
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/me/me', storage: { Token: token } });
     await visiblePage(page).locator('[data-test="me-entry-4"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/me/pages/feedback');
     const form = visiblePage(page);
@@ -160,7 +136,7 @@ describe('the me tab and the profile', () => {
 
   it('signs out from the settings: the token is gone here and no longer valid on the service', async () => {
     const token = await phoneAccount('13600000203', { name: '要退出的人' });
-    const page = await openApp(browser, baseURL, {
+    const page = await e2e.open({
       hash: '#/pages/me/me',
       storage: { Token: token },
       platform: { platform: 'android', statusBarHeight: 24 },
@@ -187,7 +163,7 @@ describe('the me tab and the profile', () => {
   });
 
   it('lets an iOS guest look around but asks to sign in for the settings', async () => {
-    const page = await openApp(browser, baseURL, { platform: { platform: 'ios', statusBarHeight: 44 } });
+    const page = await e2e.open({ platform: { platform: 'ios', statusBarHeight: 44 } });
     await agreeAndSignInPage(page);
     await visiblePage(page).locator('[data-test="login-guest"]').tap();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');

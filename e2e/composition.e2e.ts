@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient, top, inTop, toastGone } from './support/session';
+import { describe, expect, it } from 'vitest';
+import { currentAddress } from './support/browser';
+import { top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-let token = '';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  token = await signInByApi('13700000901');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
+const e2e = useBrowser({ phone: '13700000901' });
+const { signInByApi } = e2e.service;
 const WAIT = { timeout: 8000 };
 
 describe('composition practice', () => {
   it('writes a short composition from the practice tab and hands it in', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/practice/practice' });
     await inTop(page, 'practice-tab-5').tap();
     await expect.poll(() => inTop(page, 'topic-item').first().textContent(), WAIT).toContain('小作文');
     await inTop(page, 'topic-item').first().tap();
@@ -47,7 +35,7 @@ describe('composition practice', () => {
 
 describe('whole-paper answering', () => {
   it('answers a few questions, hands the paper in, comes back to review mode and reviews from the correction page', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/components/share?id=1001', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/practice/components/share?id=1001' });
     const touch = await touchInput(page);
     await expect.poll(() => inTop(page, 'section-title').textContent(), WAIT).toBe('[完形填空]');
     await expect.poll(() => inTop(page, 'passage').textContent(), WAIT).toContain('___1___');
@@ -108,7 +96,7 @@ describe('whole-paper answering', () => {
   });
 
   it('leaves the answering page beneath the correction in review mode after a hand-in', async () => {
-    const page = await openApp(browser, baseURL, {
+    const page = await e2e.open({
       hash: '#/pages/practice/components/share?id=1001',
       storage: { Token: await signInByApi('13700000902') },
     });

@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { inTop, serviceClient, toastGone, top } from './support/session';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
+import { inTop, toastGone, top } from './support/session';
 import { touchInput } from './support/touch';
 import { nth } from '../service/test/nth';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { post } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
+const { post } = e2e.service;
 
 const WAIT = { timeout: 6000 };
 const SMALL = { width: 320, height: 568 };
 const READING = 1021; // careful reading; its first question's right answer is D
 const MOCK = 1001;
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', Token: token },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await res.json()) as { status: number; data?: unknown };
-}
+const call = (method: string, path: string, token: string, body?: unknown) => e2e.service.call(method, path, body, token);
 
 /**
  * A guest account of its own device: the suite's files share one service, and sign-ins by SMS are capped per
@@ -55,7 +40,7 @@ describe('the wrong-question book', () => {
   });
 
   it('takes in a question answered wrong on the reading page, answers it again and lets it go', async () => {
-    const reading = await openApp(browser, baseURL, {
+    const reading = await e2e.open({
       hash: `#/pages/practice/components/Readover?id=${READING}`,
       storage: { Token: token },
     });
@@ -68,7 +53,7 @@ describe('the wrong-question book', () => {
     await expect.poll(() => reading.locator('.toast').textContent(), WAIT).toContain('提交成功');
     await reading.context().close();
 
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/practice/practice', storage: { Token: token } });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toBe('1');
     await inTop(page, 'wrong-book-entry').tap();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/practice/components/wrongBook');
@@ -110,7 +95,7 @@ describe('the wrong-question book', () => {
       },
       token,
     );
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
+    const page = await e2e.open({ hash: '#/pages/practice/practice', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'wrong-book-count').textContent(), WAIT).toMatch(/^[12]$/);
     const entry = await inTop(page, 'wrong-book-entry').boundingBox();
     expect(entry && entry.x + entry.width).toBeLessThanOrEqual(SMALL.width);
@@ -143,7 +128,7 @@ describe('the statistics page', () => {
   }
 
   it('is reached from the me tab and draws its four pictures', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/me', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/me/me', storage: { Token: token } });
     await inTop(page, 'me-entry-9').tap();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/me/pages/statistics');
     await expect.poll(() => inTop(page, 'chart-heatmap').count(), WAIT).toBe(1);
@@ -159,7 +144,7 @@ describe('the statistics page', () => {
   });
 
   it('opens by its path on a small phone without sideways scrolling', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/statistics', storage: { Token: token }, viewport: SMALL });
+    const page = await e2e.open({ hash: '#/pages/me/pages/statistics', storage: { Token: token }, viewport: SMALL });
     await expect.poll(() => inTop(page, 'mock-score').count(), WAIT).toBe(1);
     const overflow = await top(page).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
@@ -170,7 +155,7 @@ describe('the statistics page', () => {
 describe('lookups feed review', () => {
   it('keeps the sentence a collected word was met in and shows it, word marked, on its study card', async () => {
     const token = await guestAccount('insight-e2e-sentence');
-    const reading = await openApp(browser, baseURL, {
+    const reading = await e2e.open({
       hash: `#/pages/practice/components/Readover?id=${READING}`,
       storage: { Token: token },
     });
@@ -190,7 +175,7 @@ describe('lookups feed review', () => {
     expect(collected.result).toEqual([{ id: expect.any(Number), name: 'typical', type: 7, source: '仔细阅读·医学研究中的性别盲区' }]);
     await post('/api/app/words', { words: [{ id: nth(collected.result, 0).id, type: 7 }] }, token);
 
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/words/words', storage: { Token: token } });
     await inTop(page, 'study').tap();
     await expect.poll(() => currentAddress(page), WAIT).toBe('#/pages/words/pages/study');
     await inTop(page, 'reveal').tap();
@@ -207,7 +192,7 @@ describe('a plan fitted to exam day', () => {
   it('sets the exam date on the quota page; the words tab counts down to it', async () => {
     const token = await guestAccount('insight-e2e-exam-date');
     const plan = (await call('GET', '/api/user/exam-plan', token)).data as { examDate: string; daysLeft: number };
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/words/words', storage: { Token: token } });
     await expect.poll(() => inTop(page, 'days-left').textContent(), WAIT).toContain(`距考研 ${plan.daysLeft} 天`);
     await inTop(page, 'days-left').tap();
     await expect.poll(() => inTop(page, 'exam-date').inputValue(), WAIT).toBe(plan.examDate);
@@ -227,7 +212,7 @@ describe('a plan fitted to exam day', () => {
     // a reload keeps the stored date; the words tab counts down to it
     await page.reload();
     await expect.poll(() => inTop(page, 'exam-date').inputValue(), WAIT).toBe(day);
-    const words = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const words = await e2e.open({ hash: '#/pages/words/words', storage: { Token: token } });
     await expect.poll(() => inTop(words, 'days-left').textContent(), WAIT).toContain(`距考研 ${plan.daysLeft - 30} 天`);
     await words.context().close();
     await page.context().close();

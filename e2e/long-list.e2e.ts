@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
-import { serviceClient, top } from './support/session';
+import { describe, expect, it } from 'vitest';
+import { top } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
 
 const WAIT = { timeout: 10_000 };
 const answer = (count: number) =>
@@ -24,8 +14,7 @@ const answer = (count: number) =>
 
 describe('a list of a thousand words', () => {
   it('stays a screenful of rows, is not drawn again by the later answers, and reaches its last word by scrolling', async () => {
-    const token = await signInByApi('13700009811');
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const page = await e2e.signedIn('13700009811', { hash: '#/pages/words/words' });
     await page.route('**/api/app/words/waiting?*', (route) => route.fulfill({ contentType: 'application/json', body: answer(1000) }));
     await page.route('**/api/app/words/choice?*', (route) => route.fulfill({ contentType: 'application/json', body: answer(0) }));
     let release = () => {};

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient, top, inTop, toastGone } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { currentAddress } from './support/browser';
+import { top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
+const e2e = useBrowser();
+const { signInByApi } = e2e.service;
 // Pages load their code on first opening: allow for a busy machine.
 const WAIT = { timeout: 10_000 };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const at = (page: Page, pattern: RegExp) => expect.poll(() => currentAddress(page), WAIT).toMatch(pattern);
 
@@ -39,8 +31,7 @@ async function secondsLeft(page: Page): Promise<number> {
 }
 
 async function startExam(phone: string): Promise<Page> {
-  const token = await signInByApi(phone);
-  const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+  const page = await e2e.signedIn(phone, { hash: '#/pages/practice/practice' });
   await inTop(page, 'practice-tab-7').tap();
   const paper = inTop(page, 'topic-item').first();
   await paper.waitFor(WAIT);
@@ -54,8 +45,7 @@ async function startExam(phone: string): Promise<Page> {
 
 describe('a mock exam', () => {
   it('starts a whole paper, answers, hands in, reads the marks and returns to a question', async () => {
-    const token = await signInByApi('13700000801');
-    const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+    const page = await e2e.signedIn('13700000801', { hash: '#/pages/practice/practice' });
 
     await inTop(page, 'practice-tab-7').tap();
     const paper = inTop(page, 'topic-item').first();
@@ -185,7 +175,7 @@ describe('a mock exam', () => {
     await page.context().close();
 
     const token = await signInByApi('13700000805');
-    const missing = await openApp(browser, baseURL, { hash: '#/pages/practice/components/exam?id=999999', storage: { Token: token } });
+    const missing = await e2e.open({ hash: '#/pages/practice/components/exam?id=999999', storage: { Token: token } });
     await expect.poll(() => missing.locator('.toast').textContent(), WAIT).toContain('题目不存在');
     expect(await inTop(missing, 'exam-clock').textContent()).toBe('03：00：00');
     await missing.waitForTimeout(1500);

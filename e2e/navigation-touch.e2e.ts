@@ -1,26 +1,15 @@
 // Navigation and feedback as a phone user meets them, on touch input.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress, readSmsOutbox } from './support/browser';
 import { agreeAndSignInPage } from './support/guide';
-import { inTop, serviceClient, top } from './support/session';
+import { inTop, top } from './support/session';
 import { touchInput } from './support/touch';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
+const e2e = useBrowser({ phone: '13500000401' });
+const { baseURL } = e2e;
 const SLOW = { timeout: 10_000 };
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-let token = '';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  token = await signInByApi('13500000401');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 const stackDepth = (page: Page) => page.locator('section.page').count();
 
 async function meTabThenFeedback(page: Page): Promise<void> {
@@ -33,7 +22,7 @@ async function meTabThenFeedback(page: Page): Promise<void> {
 
 describe('the edge swipe', () => {
   it('closes one page: from the feedback page above the me tab it lands on the me tab', async () => {
-    const page = await openApp(browser, baseURL, { storage: { Token: token } });
+    const page = await e2e.signedIn();
     await meTabThenFeedback(page);
     const touch = await touchInput(page);
     await touch.edgeSwipe();
@@ -47,7 +36,7 @@ describe('the edge swipe', () => {
 
 describe('the start', () => {
   it('opens the guide for a start without a session at an inner address, with no expired-session prompts', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words' });
+    const page = await e2e.open({ hash: '#/pages/words/words' });
     await page.locator('[data-test="guide-slide-1"]').waitFor(SLOW);
     expect(await currentAddress(page)).toBe('#/pages/index/index');
     await page.waitForLoadState('networkidle');
@@ -56,7 +45,7 @@ describe('the start', () => {
   });
 
   it('offers a working back arrow on an inner page after a reload', async () => {
-    const page = await openApp(browser, baseURL, { storage: { Token: token } });
+    const page = await e2e.signedIn();
     await meTabThenFeedback(page);
     await page.reload();
     await top(page).waitFor();
@@ -70,7 +59,7 @@ describe('the start', () => {
   });
 
   it('lets a saved edit go back after a reload instead of staying', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/nickname', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/me/pages/nickname' });
     const field = inTop(page, 'edit-field');
     await field.waitFor();
     await field.fill('重载后');
@@ -83,7 +72,7 @@ describe('the start', () => {
 describe('requests and feedback', () => {
   it('sends one code for a double tap on "获取验证码" and opens one code page', async () => {
     const phone = '13500000402';
-    const page = await openApp(browser, baseURL);
+    const page = await e2e.open();
     await agreeAndSignInPage(page);
     await inTop(page, 'login-phone').fill(phone);
     const button = inTop(page, 'login-request');
@@ -102,7 +91,7 @@ describe('requests and feedback', () => {
   });
 
   it('shows a refusal without the success tick', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/feedback', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/me/pages/feedback' });
     await inTop(page, 'feedback-submit').tap();
     const toast = page.locator('.toast');
     await toast.waitFor();
@@ -114,7 +103,7 @@ describe('requests and feedback', () => {
 
 describe('dialogs', () => {
   it('cover the title bar, and the back key closes the dialog, not the page', async () => {
-    const page = await openApp(browser, baseURL, { storage: { Token: token } });
+    const page = await e2e.signedIn();
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
     await page.locator('.tab-bar-item').filter({ hasText: '我的' }).tap();
     await inTop(page, 'me-entry-6').tap();

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
 
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 const topPath = (page: Page) => visiblePage(page).getAttribute('data-page');
 
 describe('navigation in the built app', () => {
   it('opens the page named by the start address as the first page, with its query', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/agreement2?isshow=false' });
+    const page = await e2e.open({ hash: '#/pages/me/pages/agreement2?isshow=false' });
     expect(await topPath(page)).toBe('pages/me/pages/agreement2');
     expect(await currentAddress(page)).toBe('#/pages/me/pages/agreement2?isshow=false');
     const bar = visiblePage(page).locator('.title-bar');
@@ -31,14 +21,13 @@ describe('navigation in the built app', () => {
   });
 
   it('falls back to the entry page for an address that names no page', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/nowhere/nowhere?x=1' });
+    const page = await e2e.open({ hash: '#/pages/nowhere/nowhere?x=1' });
     await expect.poll(() => currentAddress(page)).toBe('#/pages/index/index');
     await page.context().close();
   });
 
   it('walks tabs, opens and closes pages, and treats the browser back button as the back key', async () => {
-    const token = await signInByApi('13800000001');
-    const page = await openApp(browser, baseURL, { storage: { Token: token } });
+    const page = await e2e.signedIn('13800000001');
     // With a session the entry page goes on to the words tab.
     await expect.poll(() => currentAddress(page)).toBe('#/pages/words/words');
     const tabs = page.locator('.tab-bar-item');
@@ -82,13 +71,13 @@ describe('navigation in the built app', () => {
   });
 
   it('fills a touch screen wider than a phone (a phone on its side, a tablet)', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/about', viewport: { width: 812, height: 375 } });
+    const page = await e2e.open({ hash: '#/pages/me/pages/about', viewport: { width: 812, height: 375 } });
     expect(await page.locator('.phone-frame').boundingBox()).toEqual({ x: 0, y: 0, width: 812, height: 375 });
     await page.context().close();
   });
 
   it('keeps the phone frame centred on a wide desktop window with the tab bar and dialogs inside it', async () => {
-    const page = await openApp(browser, baseURL, {
+    const page = await e2e.open({
       hash: '#/pages/me/me',
       storage: { Token: 'Bearer not-a-session' },
       viewport: { width: 1200, height: 800 },

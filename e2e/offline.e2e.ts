@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient, inTop, top } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
+import { inTop, top } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
+const { baseURL } = e2e;
+const { signInByApi } = e2e.service;
 
 const WAIT = { timeout: 10_000 };
 
@@ -46,7 +40,7 @@ describe('without network', () => {
   it('keeps study marks given offline on the phone and sends each once when the network returns', async () => {
     const token = await signInByApi('13700009801');
     await planOfThree(token);
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/pages/study', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/words/pages/study', storage: { Token: token } });
     await underServiceWorker(page);
     const word = top(page).locator('[data-test="question-face"] .word');
     await expect.poll(() => word.textContent(), WAIT).toBeTruthy();
@@ -91,7 +85,7 @@ describe('without network', () => {
 
   it('starts offline after a first visit, says so, and shows a word list already opened', async () => {
     const token = await signInByApi('13700009802');
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/pages/selectWord?type=1', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/words/pages/selectWord?type=1', storage: { Token: token } });
     await underServiceWorker(page);
     const rows = top(page).locator('[data-test="tick-list"] .row');
     await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(2);

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, readSmsOutbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress, readSmsOutbox } from './support/browser';
 import { agreeAndSignInPage, openConsentPrompt } from './support/guide';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
+const e2e = useBrowser();
+const { baseURL } = e2e;
 // Pages load their code on first opening: allow for a busy machine.
 const SLOW = { timeout: 10_000 };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 
@@ -43,7 +36,7 @@ async function signInWithCode(page: Page, phone: string): Promise<void> {
 describe('from the first start to a signed-in user', () => {
   it('takes a new user through the guide, consent, SMS sign-in and profile completion to the words tab', async () => {
     const phone = '13700000101';
-    const page = await openApp(browser, baseURL);
+    const page = await e2e.open();
     await openConsentPrompt(page);
     expect(await page.locator('[data-test="consent-prompt"]').textContent()).toContain('【温馨提示】');
 
@@ -70,7 +63,7 @@ describe('from the first start to a signed-in user', () => {
 
   it('shows the last four digits and the countdown, and refuses a wrong code in the service words', async () => {
     const phone = '13700000103';
-    const page = await openApp(browser, baseURL);
+    const page = await e2e.open();
     await agreeAndSignInPage(page);
     await visiblePage(page).locator('[data-test="login-phone"]').fill(phone);
     await visiblePage(page).locator('[data-test="login-request"]').tap();
@@ -90,7 +83,7 @@ describe('from the first start to a signed-in user', () => {
   });
 
   it('lets the consent prompt be cancelled, and a document page lead back to the first slide', async () => {
-    const page = await openApp(browser, baseURL);
+    const page = await e2e.open();
     await openConsentPrompt(page);
     await page.locator('[data-test="consent-cancel"]').tap();
     expect(await page.locator('[data-test="consent-prompt"]').count()).toBe(0);
@@ -111,14 +104,14 @@ describe('from the first start to a signed-in user', () => {
 
   it('opens on the words tab with a stored token, without the guide', async () => {
     const phone = '13700000104';
-    const page = await openApp(browser, baseURL);
+    const page = await e2e.open();
     await agreeAndSignInPage(page);
     await signInWithCode(page, phone);
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/loginTarget/loginTarget');
     const token = await page.evaluate(() => localStorage.getItem('Token') ?? '');
     await page.context().close();
 
-    const again = await openApp(browser, baseURL, { storage: { Token: token } });
+    const again = await e2e.open({ storage: { Token: token } });
     await expect.poll(() => currentAddress(again), SLOW).toBe('#/pages/words/words');
     expect(await again.locator('[data-test="guide-slide-1"]').count()).toBe(0);
     // The stored session is still good: the words tab's requests raise no expired-session prompt.
@@ -128,7 +121,7 @@ describe('from the first start to a signed-in user', () => {
   });
 
   it('opens on the words tab with an expired token too, and the first answer asks to sign in again', async () => {
-    const page = await openApp(browser, baseURL, { storage: { Token: 'Bearer expired-long-ago' } });
+    const page = await e2e.open({ storage: { Token: 'Bearer expired-long-ago' } });
     await expect.poll(() => currentAddress(page), SLOW).toBe('#/pages/words/words');
     expect(await page.locator('[data-test="guide-slide-1"]').count()).toBe(0);
     const dialog = page.locator('[role="dialog"]');

@@ -1,28 +1,19 @@
 // The practice screens at the two phone sizes the app is made for, for a person to look at: each is also
 // checked for content running out of the window sideways and for the bottom bar covering the question pane.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot } from './support/browser';
-import { serviceClient, top, inTop } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './support/browser';
+import { top, inTop } from './support/session';
 import { nth } from '../service/test/nth';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
+const e2e = useBrowser({ phone: '13700000951' });
+const { baseURL } = e2e;
 const WAIT = { timeout: 10_000 };
-let browser: Browser;
-let token = '';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  token = await signInByApi('13700000951');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function topicId(type: number): Promise<number> {
-  const res = await fetch(`${baseURL}/api/app/topics?page=1&count=11&isAll=1&type=${type}&englishLevel=1`, { headers: { Token: token } });
+  const res = await fetch(`${baseURL}/api/app/topics?page=1&count=11&isAll=1&type=${type}&englishLevel=1`, {
+    headers: { Token: e2e.token },
+  });
   const body = (await res.json()) as { data: { result: Array<{ id: number }> } };
   return nth(body.data.result, 0).id;
 }
@@ -47,7 +38,7 @@ const SIZES = [
 ];
 
 describe.each(SIZES)('practice screens at $width×$height', (viewport) => {
-  const open = (hash: string) => openApp(browser, baseURL, { hash, storage: { Token: token }, viewport });
+  const open = (hash: string) => e2e.signedIn({ hash, viewport });
   const name = (screen: string) => `practice-${screen}-${viewport.width}x${viewport.height}`;
 
   it('reading', async () => {

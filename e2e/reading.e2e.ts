@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient, top, inTop, toastGone } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
+import { top, inTop, toastGone } from './support/session';
 import { touchInput } from './support/touch';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
 
 const WAIT = { timeout: 8000 };
 
 async function openCloze(phone: string): Promise<Page> {
-  const token = await signInByApi(phone);
-  const page = await openApp(browser, baseURL, { hash: '#/pages/practice/practice', storage: { Token: token } });
+  const page = await e2e.signedIn(phone, { hash: '#/pages/practice/practice' });
   const firstTopic = inTop(page, 'topic-item').first();
   await expect.poll(() => firstTopic.textContent(), WAIT).toContain('完形填空');
   await firstTopic.tap();

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp } from './support/browser';
-import { serviceClient } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress } from './support/browser';
 import { nth } from '../service/test/nth';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
+// The tabs are for a signed-in user: a start at a tab's address without a session opens the guide.
+const e2e = useBrowser({ phone: '13500000301' });
+const { baseURL } = e2e;
 // Pages load their code on first opening: allow for a busy machine.
 const SLOW = { timeout: 10_000 };
-let browser: Browser;
-let token = '';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // The tabs are for a signed-in user: a start at a tab's address without a session opens the guide.
-  token = await serviceClient(baseURL).signInByApi('13500000301');
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 const visiblePage = (page: Page) => page.locator('section.page:visible');
 
 describe('the tips tab', () => {
   it('lists courses first, and opens an article of another category in the article page', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/skill/skill' });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     expect(await tips.locator('[data-test="skill-tab-1"]').getAttribute('aria-selected')).toBe('true');
@@ -54,7 +43,7 @@ describe('the tips tab', () => {
   });
 
   it('opens a course held in the app on its article page, with a way back to the tab', async () => {
-    const page = await openApp(browser, baseURL, { hash: '#/pages/skill/skill', storage: { Token: token } });
+    const page = await e2e.signedIn({ hash: '#/pages/skill/skill' });
     const tips = visiblePage(page);
     await tips.locator('[data-test="skill-item"]').first().waitFor();
     const list = (await (await fetch(`${baseURL}/api/app/skills?page=1&count=10&type=1`)).json()) as {

@@ -1,21 +1,12 @@
 // The exam day and a word collected from a passage, as the candidate sees them on the phone.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
-import { inTop, serviceClient } from './support/session';
+import { describe, expect, it } from 'vitest';
+import { inTop } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
+const e2e = useBrowser();
+const { baseURL } = e2e;
 const SLOW = { timeout: 10_000 };
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { signInByApi } = e2e.service;
 
 /** The service's day plus some days, as "YYYY-MM-DD". */
 async function dayAfter(days: number): Promise<string> {
@@ -28,7 +19,7 @@ async function dayAfter(days: number): Promise<string> {
 describe('the exam date', () => {
   it('is set on the quota page, fits the daily figures to it, and counts down on the words tab', async () => {
     const token = await signInByApi('13500000501');
-    const page = await openApp(browser, baseURL, { hash: '#/pages/me/pages/everydayStudy', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/me/pages/everydayStudy', storage: { Token: token } });
     const card = inTop(page, 'exam-plan');
     await card.waitFor(SLOW);
     const examDate = await dayAfter(200);
@@ -38,7 +29,7 @@ describe('the exam date', () => {
     expect((await inTop(page, 'exam-explanation').textContent())?.length).toBeGreaterThan(0);
     await page.context().close();
 
-    const words = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const words = await e2e.open({ hash: '#/pages/words/words', storage: { Token: token } });
     await expect.poll(() => inTop(words, 'days-left').textContent(), SLOW).toContain('距考研 200 天');
     await inTop(words, 'days-left').tap();
     await expect.poll(() => inTop(words, 'exam-date').inputValue(), SLOW).toBe(examDate);
@@ -57,14 +48,14 @@ describe('a word collected from a passage', () => {
     });
     expect(((await res.json()) as { status: number }).status).toBe(0);
 
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/pages/study?word=abandon&type=7', storage: { Token: token } });
+    const page = await e2e.open({ hash: '#/pages/words/pages/study?word=abandon&type=7', storage: { Token: token } });
     await inTop(page, 'reveal').tap();
     await expect.poll(() => inTop(page, 'met-sentence').textContent(), SLOW).toBe(sentence);
     expect(await inTop(page, 'met-sentence').locator('mark').allTextContents()).toEqual(['abandon']);
     expect(await inTop(page, 'met-source').textContent()).toBe('—— 2027年英语一模拟卷（一）');
     await page.context().close();
 
-    const list = await openApp(browser, baseURL, { hash: '#/pages/words/pages/self', storage: { Token: token } });
+    const list = await e2e.open({ hash: '#/pages/words/pages/self', storage: { Token: token } });
     await inTop(list, 'tab-3').tap();
     await expect.poll(() => inTop(list, 'row-source').first().textContent(), SLOW).toBe('2027年英语一模拟卷（一）');
     await list.context().close();

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentAddress, launchBrowser, openApp, USER_TIME_ZONE } from './support/browser';
-import { serviceClient, top, inTop, toastGone } from './support/session';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentAddress, USER_TIME_ZONE } from './support/browser';
+import { top, inTop, toastGone } from './support/session';
+import { useBrowser } from './support/use-browser';
 
-const baseURL = inject('baseURL');
-const { signInByApi } = serviceClient(baseURL);
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const e2e = useBrowser();
 
 // Generous waits: the service answers several requests before a page moves on.
 const WAIT = { timeout: 6000 };
@@ -28,8 +19,7 @@ function serviceToday(): string {
 
 describe('a day of word study', () => {
   it('sets a quota, picks words, studies them, checks in and sees the day in the record', async () => {
-    const token = await signInByApi('13700000601');
-    const page = await openApp(browser, baseURL, { hash: '#/pages/words/words', storage: { Token: token } });
+    const page = await e2e.signedIn('13700000601', { hash: '#/pages/words/words' });
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(USER_TIME_ZONE);
     await expect.poll(() => inTop(page, 'box-1').textContent(), WAIT).toMatch(/高频核心词0\/\d+/);
 

@@ -74,6 +74,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       NODE_ENV: 'test',
       LOG_LEVEL: 'warn',
       SMS_PER_CLIENT_PER_HOUR: '1000',
+      // Every file's browser comes from this one address at once: the whole suite makes some 450 requests in its
+      // minute, near the general limit of 600 a minute meant for one person.
+      RATE_LIMIT_PER_MINUTE: '6000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

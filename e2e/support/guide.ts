@@ -4,10 +4,23 @@ import type { Page } from 'playwright-core';
 import { animationsDone, currentAddress } from './browser';
 import { touchInput } from './touch';
 
-/** One finger swipe to the next guide slide (the change is animated over 500 ms). */
+/** The number of the guide slide in view (1 for the first), 0 while none is. */
+export function slideInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const slides = Array.from(document.querySelectorAll<HTMLElement>('[data-test^="guide-slide-"]'));
+    return slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().left) < 2) + 1;
+  });
+}
+
+/**
+ * One finger swipe to the next guide slide (the change is animated over 500 ms), done when that slide is in view:
+ * on a busy machine the slide may not have started to move when the swipe ends.
+ */
 export async function swipeToNextSlide(page: Page): Promise<void> {
+  const from = await slideInView(page);
   const touch = await touchInput(page);
   await touch.drag({ x: 300, y: 400 }, { x: 60, y: 400 }, 8);
+  await expect.poll(() => slideInView(page), { timeout: 10_000 }).toBe(from + 1);
   await animationsDone(page);
 }
 

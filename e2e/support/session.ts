@@ -10,14 +10,15 @@ export interface Answer {
 }
 
 export function serviceClient(baseURL: string) {
-  async function post(path: string, body: unknown, token = ''): Promise<Answer> {
+  async function call(method: string, path: string, body?: unknown, token = ''): Promise<Answer> {
     const res = await fetch(`${baseURL}${path}`, {
-      method: 'POST',
+      method,
       headers: { 'content-type': 'application/json', Token: token },
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await res.json()) as Answer;
   }
+  const post = (path: string, body: unknown, token = '') => call('POST', path, body, token);
 
   /** Signs a phone number in through the SMS outbox and gives the token as the app stores it. */
   async function signInByApi(phone: string): Promise<string> {
@@ -30,7 +31,7 @@ export function serviceClient(baseURL: string) {
     return token_type + access_token;
   }
 
-  return { post, signInByApi };
+  return { call, post, signInByApi };
 }
 
 /** The page on top of the stack (pages beneath stay mounted but hidden). */

@@ -91,7 +91,9 @@ async function main(): Promise<void> {
   }
   console.log(`PostgreSQL leg of the service tests: a throw-away cluster at ${cluster.url}`);
   const extra = process.argv.slice(2);
-  const vitest = spawn('npx', ['vitest', 'run', '--project', 'service', ...(extra.length ? extra : ['service/test/'])], {
+  // Options alone (--maxWorkers=2) still run the whole folder; a file or filter named narrows it.
+  const named = extra.some((arg) => !arg.startsWith('-'));
+  const vitest = spawn('npx', ['vitest', 'run', '--project', 'service', ...extra, ...(named ? [] : ['service/test/'])], {
     stdio: 'inherit',
     env: { ...process.env, [TEST_POSTGRES_ENV]: cluster.url },
   });

@@ -15,6 +15,7 @@ import type { ServiceContext } from '../context';
 import type { App } from '../http/app-type';
 import { userGuard } from '../http/auth-guard';
 import { answerOf } from '../http/answer-schema';
+import { bodyWithTail, headsOf } from '../http/compressed-head';
 import { ok } from '../http/envelope';
 import { badRequest, notFound, refused } from '../http/errors';
 import { isWholePaper } from '../domain/paper';
@@ -47,6 +48,8 @@ const practiceMessages = {
 };
 
 const MARK = /^[0-9a-f]{32}$/;
+/** A paper's answer up to its mark, kept with the paper's cache entry. */
+const paperHead = headsOf<object>();
 
 /** The user's attempt under this mark, begun now when it is new; refused when the mark is not theirs. */
 async function claimed(ctx: ServiceContext, userId: number, topicId: number, mark: string): Promise<AttemptRow> {
@@ -85,12 +88,14 @@ export function registerPracticeRoutes(app: App, ctx: ServiceContext): void {
       // user answers, so fetching a paper is a read.
       const isPaper = topic.record.type === WHOLE_PAPER;
       const mark = isPaper ? ((await openAttemptMark(ctx.db, request.userId, topic.record.id, ctx.now())) ?? freshMark()) : '';
-      // The cached text of the paper goes out as it is: serialising a whole paper anew is most of the cost.
-      const text = `{"status":0,"message":"成功","data":${topic.json.slice(0, -1)},"mark":${JSON.stringify(mark)}}}`;
-      return reply
-        .type('application/json; charset=utf-8')
-        .serializer(() => text)
-        .send(ok({ ...topic.record, mark }));
+      // The cached text of the paper goes out as it is, compressed once: serialising or compressing a whole
+      // paper anew is most of the cost. Only the mark after it differs between answers.
+      const head = paperHead(topic, () => `{"status":0,"message":"成功","data":${topic.json.slice(0, -1)},"mark":`);
+      const { body, encoding } = bodyWithTail(request.headers['accept-encoding'], head, `${JSON.stringify(mark)}}}`);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      // A Buffer from the serializer is sent as it is (the types only name strings).
+      return reply.serializer(() => body as string).send(ok({ ...topic.record, mark }));
     },
   );
 
