@@ -4,9 +4,9 @@
 import { nextTick } from 'vue';
 import { vi } from 'vitest';
 import { getCurrentPages, setStorage } from '@app/platform';
-import { catalogue, type OperationName } from '@contract/catalogue';
-import type { OperationData } from '@app/common/apis';
 import type { FakeApis } from './fakeService';
+import { fromDouble, type Envelope, type Replies, type SentRequest } from './replies';
+import { answerFetch, recordSounds } from './browserDoubles';
 import type { QueuedRequest, QueueStore } from '@app/common/offline-queue';
 import { mountPlatform, type MountedPlatform } from '@app/platform/testing';
 import { createAppContext, installAppContext, type AppContext } from '@app/common/context';
@@ -16,67 +16,8 @@ import type { HttpResponse } from '@app/platform';
 import { ENTRY_PAGE, PAGES, TAB_BAR } from '@app/pages';
 import { startGate } from '@app/composables/account/startGate';
 
-export interface SentRequest {
-  method: string;
-  /** the address without the base, e.g. "/api/local/sms" */
-  path: string;
-  data: unknown;
-  header: Record<string, string>;
-  /** what the address itself carried after "?" */
-  query: Record<string, string>;
-}
-
-/** An envelope (optionally under another HTTP status than 200). */
-export interface Envelope {
-  status: number;
-  message?: string;
-  data?: unknown;
-  httpStatus?: number;
-}
-/** A body that is not an envelope (the word lookup's answer), sent as it is. */
-export interface RawBody {
-  raw: unknown;
-  httpStatus?: number;
-}
-/** An envelope to answer with, or a promise of one; a rejection is "no answer" (the transport failed). */
-export type Reply = Envelope | RawBody | Promise<Envelope | RawBody>;
-export type Replies = Record<string, Reply | ((request: SentRequest) => Reply)>;
-
-function memoryQueue(): QueueStore {
-  let items: QueuedRequest[] = [];
-  return {
-    read: () => items,
-    write: (next) => {
-      items = next;
-    },
-  };
-}
-
-/** "METHOD /path" of a catalogue operation, as the reply table and `sentTo` name it; `id` completes a path-id address. */
-export function route(name: OperationName, id?: number | string): string {
-  const { method, path } = catalogue[name];
-  return `${method} ${path}${id === undefined ? '' : String(id)}`;
-}
-
-/** A success whose data the type check holds to the operation's answer schema. */
-export function done<N extends OperationName>(_name: N, data: OperationData[N], message = ''): Envelope {
-  return { status: 0, message, data };
-}
-
-/** A refusal as the service sends it. */
-export function refused(message: string, status = 1, httpStatus = 200): Envelope {
-  return { status, message, data: null, httpStatus };
-}
-
-/** No answer at all (the network failed). */
-export const noAnswer = (): Promise<Envelope> => Promise.reject(new Error('offline'));
-
-/** An answer that waits until the test gives it. */
-export function later(): { reply: Promise<Envelope>; answer: (envelope: Envelope) => void } {
-  let answer: (envelope: Envelope) => void = () => undefined;
-  const reply = new Promise<Envelope>((resolve) => (answer = resolve));
-  return { reply, answer };
-}
+export { done, later, noAnswer, refused, route } from './replies';
+export type { Envelope, RawBody, Replies, Reply, SentRequest } from './replies';
 
 export interface StartOptions {
   /** A stored session token, so inner addresses pass the start gate. */
@@ -88,32 +29,14 @@ export interface StartOptions {
   service?: FakeApis;
 }
 
-/** The catalogue operation a request is for: its exact route, else the one whose path it extends (ids in the path). */
-function operationOf(method: string, path: string): OperationName | null {
-  const names = Object.keys(catalogue) as OperationName[];
-  const exact = names.find((name) => catalogue[name].method === method && catalogue[name].path === path);
-  if (exact) return exact;
-  return (
-    names.find((name) => {
-      const def = catalogue[name];
-      return def.method === method && (def.mapping === 'path-id' || def.mapping === 'built') && path.startsWith(def.path);
-    }) ?? null
-  );
-}
-
-/** The argument the app passed, as far as the request shows it (an id in the path, values in the address). */
-function argumentOf(name: OperationName, request: SentRequest): unknown {
-  const def = catalogue[name];
-  if (def.mapping !== 'path-id' && def.mapping !== 'built') return request.data;
-  const rest = request.path.slice(def.path.length).split('/')[0] ?? '';
-  const id = /^\d+$/.test(rest) ? Number(rest) : decodeURIComponent(rest);
-  return def.mapping === 'path-id' ? { id } : { ...(rest ? { id } : {}), ...request.query };
-}
-
-function fromDouble(apis: FakeApis, request: SentRequest): Reply | null {
-  const name = operationOf(request.method, request.path);
-  if (!name) return null;
-  return apis[name](argumentOf(name, request)).then((answer) => ({ ...answer.data, httpStatus: answer.statusCode }));
+function memoryQueue(): QueueStore {
+  let items: QueuedRequest[] = [];
+  return {
+    read: () => items,
+    write: (next) => {
+      items = next;
+    },
+  };
 }
 
 export interface PageKit {
@@ -190,44 +113,8 @@ export async function startApp(address: string, replies: Replies = {}, options: 
       query: Object.fromEntries(url.searchParams),
     });
   };
-  // The platform's sound goes to the browser's audio and speech: recorded instead of heard.
-  const sounds: string[] = [];
-  vi.stubGlobal(
-    'Audio',
-    class {
-      constructor(readonly src: string) {}
-      play(): Promise<void> {
-        sounds.push(`audio ${this.src}`);
-        return Promise.resolve();
-      }
-      pause(): void {
-        // nothing plays, so nothing to stop
-      }
-    },
-  );
-  vi.stubGlobal(
-    'SpeechSynthesisUtterance',
-    class {
-      lang = '';
-      constructor(readonly text: string) {}
-    },
-  );
-  vi.stubGlobal('speechSynthesis', {
-    cancel: () => undefined,
-    speak: (utterance: { text: string }) => sounds.push(`speak ${utterance.text}`),
-  });
-  // The platform's own requests (the word lookup) go out through fetch: the same table answers them.
-  vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
-    const url = new URL(String(input), 'http://app.test');
-    const query = Object.fromEntries(url.searchParams);
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const method = init.method ?? 'GET';
-    const header = { ...(init.headers as Record<string, string> | undefined) };
-    const response = await answer({ method, path: url.pathname, data: body ?? query, header, query });
-    // A raw text body (an error page, say) goes out as it is.
-    const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    return new Response(text, { status: response.statusCode, headers: { 'content-type': 'application/json' } });
-  });
+  const sounds = recordSounds();
+  answerFetch(answer);
   const context = createAppContext({
     settings: { baseURL: '' },
     // Each start keeps its own offline queue: marks one test left waiting must not go out in the next.
