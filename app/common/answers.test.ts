@@ -33,6 +33,11 @@ describe('settling a request', () => {
     ['empty status', answer({ status: '', message: '' }), { kind: 'refused', status: 0, httpStatus: 200, message: '' }],
     ['missing status', answer({ message: 'x' }), { kind: 'refused', status: -1, httpStatus: 200, message: 'x' }],
     ['not an envelope', answer('<html>502</html>', 502), { kind: 'refused', status: -1, httpStatus: 502, message: '' }],
+    [
+      'refused with a longer reason as its data',
+      answer({ status: 1, message: '暂不能打卡', data: '今日学习的新词数未达到计划量' }, 409),
+      { kind: 'refused', status: 1, httpStatus: 409, message: '暂不能打卡', detail: '今日学习的新词数未达到计划量' },
+    ],
     ['no answer', noAnswer, { kind: 'unanswered' }],
   ])('%s', async (_, request, outcome) => {
     expect(await settle(request())).toEqual(outcome);
@@ -49,6 +54,7 @@ describe('telling a failure', () => {
     [{ kind: 'refused', status: 1, httpStatus: 200, message: '图片格式不支持' } as const, '图片格式不支持'],
     [{ kind: 'refused', status: 1, httpStatus: 200, message: '  ' } as const, '保存失败'],
     [{ kind: 'unanswered' } as const, '网络异常，保存失败，请重试'],
+    [{ kind: 'refused', status: 1, httpStatus: 409, message: '今日已打卡', detail: '今天已经打过卡了' } as const, '今天已经打过卡了'],
   ])('%o → %s, without the tick', (failure, text) => {
     expect(failureText(failure, '保存')).toBe(text);
     showFailure(failure, '保存');

@@ -9,8 +9,11 @@ export type Outcome<D> =
   | { kind: 'done'; data: D; message: string }
   /** No answer yet; the request waits on the phone and goes out when the network returns. */
   | { kind: 'kept'; message: string }
-  /** The service answered and refused; `message` is its reason, possibly empty. */
-  | { kind: 'refused'; status: number; httpStatus: number; message: string }
+  /**
+   * The service answered and refused; `message` is its reason, possibly empty, and `detail` the longer
+   * reason some refusals carry as their data.
+   */
+  | { kind: 'refused'; status: number; httpStatus: number; message: string; detail?: string }
   /** No answer arrived at all. */
   | { kind: 'unanswered' };
 
@@ -34,7 +37,9 @@ export async function settle<D>(request: Promise<ApiResponse<D>>): Promise<Outco
   if (envelope.status !== null && envelope.status !== '' && status === STATUS_OK) {
     return { kind: 'done', data: envelope.data as D, message };
   }
-  return { kind: 'refused', status: Number.isFinite(status) ? status : -1, httpStatus: response.statusCode, message };
+  const refusal: Outcome<D> = { kind: 'refused', status: Number.isFinite(status) ? status : -1, httpStatus: response.statusCode, message };
+  if (typeof envelope.data === 'string' && envelope.data.trim() !== '') refusal.detail = envelope.data;
+  return refusal;
 }
 
 /**
@@ -46,7 +51,7 @@ export function failureText(failure: Failure, action: string): string {
     case 'kept':
       return failure.message;
     case 'refused':
-      return failure.message.trim() || `${action}失败`;
+      return failure.detail?.trim() || failure.message.trim() || `${action}失败`;
     case 'unanswered':
       return `网络异常，${action}失败，请重试`;
   }

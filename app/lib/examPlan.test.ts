@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { daysLeftText, readExamPlan } from './examPlan';
+import { EXAM_PLAN } from '@app/testing/fakeService';
 
-const PLAN = {
-  examDate: '2027-12-25',
-  daysLeft: 120,
-  remainingNew: 2400,
-  suggestedDaily: 23,
-  expectedDailyReviews: 61,
-  finishBy: '2027-12-11',
-  explanation: '还剩2400个新词，每天23个可在12月11日前学完',
-};
+const PLAN = EXAM_PLAN;
 
 describe('the exam plan answer', () => {
   it('reads a full answer', () => {
@@ -24,17 +17,11 @@ describe('the exam plan answer', () => {
 
   it.each([
     ['no data', null],
-    ['a text', 'soon'],
     ['a bad date', { ...PLAN, examDate: '25/12/2027' }],
     ['a negative count', { ...PLAN, daysLeft: -1 }],
     ['a fractional count', { ...PLAN, suggestedDaily: 2.5 }],
-    ['a missing count', { ...PLAN, expectedDailyReviews: undefined }],
   ])('refuses %s', (_label, data) => {
     expect(readExamPlan(data)).toBeNull();
-  });
-
-  it('keeps a plan without its explanation', () => {
-    expect(readExamPlan({ ...PLAN, explanation: 3 })?.explanation).toBe('');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The plan fitted to the candidate's exam day, as the service answers it.
+import type { OperationData } from '@app/common/apis';
 
 export interface ExamPlanView {
   examDate: string;
@@ -9,20 +10,19 @@ export interface ExamPlanView {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const count = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+// Types say number; only whole, non-negative figures read as days and words.
+const count = (value: number): boolean => Number.isInteger(value) && value >= 0;
 
 /** The plan out of a `getExamPlan`/`putExamDate` answer; null when it is not one (nothing is shown then). */
-export function readExamPlan(data: unknown): ExamPlanView | null {
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  if (typeof d.examDate !== 'string' || !DAY.test(d.examDate)) return null;
-  if (!count(d.daysLeft) || !count(d.suggestedDaily) || !count(d.expectedDailyReviews)) return null;
+export function readExamPlan(data: OperationData['getExamPlan'] | null | undefined): ExamPlanView | null {
+  if (!data || !DAY.test(data.examDate)) return null;
+  if (!count(data.daysLeft) || !count(data.suggestedDaily) || !count(data.expectedDailyReviews)) return null;
   return {
-    examDate: d.examDate,
-    daysLeft: d.daysLeft,
-    suggestedDaily: d.suggestedDaily,
-    expectedDailyReviews: d.expectedDailyReviews,
-    explanation: typeof d.explanation === 'string' ? d.explanation : '',
+    examDate: data.examDate,
+    daysLeft: data.daysLeft,
+    suggestedDaily: data.suggestedDaily,
+    expectedDailyReviews: data.expectedDailyReviews,
+    explanation: data.explanation,
   };
 }
 

@@ -1,5 +1,6 @@
 // The month grid shared by the check-in page and the check-in record: as many weeks as the month spans.
 
+import type { OperationData } from '@app/common/apis';
 import { dateText, sameDay } from './dates';
 
 export interface CalendarCell {
@@ -50,11 +51,6 @@ export function cellKind(cell: CalendarCell, grid: Pick<MonthGrid, 'currentYear'
 }
 
 /** Check-in records out of a `getCards` answer; anything malformed counts as none. */
-export function readCheckIns(data: unknown): CheckInRecord[] | null {
-  if (!data || typeof data !== 'object') return null;
-  const result = (data as { result?: unknown }).result;
-  if (!Array.isArray(result)) return null;
-  return result.filter(
-    (r): r is CheckInRecord => !!r && typeof r === 'object' && typeof (r as { cardTime?: unknown }).cardTime === 'string',
-  );
+export function readCheckIns(data: OperationData['getCards'] | null | undefined): CheckInRecord[] | null {
+  return data?.result ?? null;
 }

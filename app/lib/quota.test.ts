@@ -21,7 +21,7 @@ describe('readQuota', () => {
 });
 
 describe('quotaFieldText', () => {
-  it.each([
+  it.each<[number | '' | null | undefined, string]>([
     [20, '20'],
     [0, '0'],
     [null, '0'],

@@ -34,8 +34,8 @@ describe('the service day', () => {
 
   it.each([
     [{ day: '2027-01-31', timeZone: 'Asia/Shanghai' }, '2027-01-31', 'Asia/Shanghai'],
-    [{ day: '2027-01-31' }, '2027-01-31', null],
-    [{ day: 'today', timeZone: 'UTC' }, null, null],
+    [{ day: '2027-01-31', timeZone: '' }, '2027-01-31', null],
+    [{ day: '2027-02-30', timeZone: 'UTC' }, null, null],
     [null, null, null],
   ])('takes %j from the answer', (data, day, zone) => {
     const answer = readServiceDay(data);

@@ -1,4 +1,5 @@
 // The calendar day as the service counts it (its own time zone), as a local Date the calendars read by its fields.
+import type { OperationData } from '@app/common/apis';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -37,10 +38,9 @@ export interface ServiceDayAnswer {
 }
 
 /** The `getServiceDay` answer's data, or null when it is not one. */
-export function readServiceDay(data: unknown): ServiceDayAnswer | null {
-  if (!data || typeof data !== 'object') return null;
-  const record = data as { day?: unknown; timeZone?: unknown };
-  const day = dayFromText(record.day);
+export function readServiceDay(data: OperationData['getServiceDay'] | null | undefined): ServiceDayAnswer | null {
+  if (!data) return null;
+  const day = dayFromText(data.day);
   if (!day) return null;
-  return { day, timeZone: typeof record.timeZone === 'string' && record.timeZone !== '' ? record.timeZone : null };
+  return { day, timeZone: data.timeZone !== '' ? data.timeZone : null };
 }

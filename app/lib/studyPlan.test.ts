@@ -12,12 +12,9 @@ describe('planFromAnswer', () => {
     expect(planFromAnswer(data)?.map((e) => e.word)).toEqual(words);
   });
 
-  it.each([[null], [undefined], [{}], [{ oldWords: { result: [] } }], [{ oldWords: {}, newWords: { result: [] } }], ['text']])(
-    'gives null for an answer without both lists: %j',
-    (data) => {
-      expect(planFromAnswer(data)).toBeNull();
-    },
-  );
+  it.each([[null], [undefined]])('gives null for an answer without data: %j', (data) => {
+    expect(planFromAnswer(data)).toBeNull();
+  });
 });
 
 describe('sendToBack', () => {
@@ -48,9 +45,7 @@ describe('answers of the status and count queries', () => {
     [0, 'short'],
     [1, 'due'],
     [2, 'done'],
-    [-1, 'done'],
     [null, null],
-    ['1', null],
     [undefined, null],
   ])('status %j reads as %j', (data, status) => {
     expect(readCheckInStatus(data)).toBe(status);
@@ -61,7 +56,6 @@ describe('answers of the status and count queries', () => {
     [[0, 0, 0], 0],
     [[1], null],
     [null, null],
-    [{ 1: 4 }, null],
   ])('studied today in %j is %j', (data, n) => {
     expect(readStudiedToday(data)).toBe(n);
   });

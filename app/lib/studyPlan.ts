@@ -1,15 +1,12 @@
 // The study session's list: review words first, then today's new words; "陌生词" sends a word to the back.
 
 import type { WordEntry } from '@contract/types';
+import type { OperationData } from '@app/common/apis';
 
-/** Review words then new words, each group in the order received; null when the answer lacks either list. */
-export function planFromAnswer(data: unknown): WordEntry[] | null {
-  if (!data || typeof data !== 'object') return null;
-  const { oldWords, newWords } = data as { oldWords?: { result?: unknown }; newWords?: { result?: unknown } };
-  const review = oldWords?.result;
-  const fresh = newWords?.result;
-  if (!Array.isArray(review) || !Array.isArray(fresh)) return null;
-  return [...(review as WordEntry[]), ...(fresh as WordEntry[])];
+/** Review words then new words, each group in the order received; null when the answer carried no plan. */
+export function planFromAnswer(data: OperationData['getStudy'] | null | undefined): WordEntry[] | null {
+  if (!data) return null;
+  return [...data.oldWords.result, ...data.newWords.result];
 }
 
 /** The first entry moved to the end. */
@@ -21,17 +18,16 @@ export function sendToBack<T>(list: readonly T[]): T[] {
 export type CheckInStatus = 'short' | 'due' | 'done';
 
 /** The card status: 0 short of the target, 1 check-in due, anything else already checked in; null when absent. */
-export function readCheckInStatus(data: unknown): CheckInStatus | null {
-  if (typeof data !== 'number') return null;
+export function readCheckInStatus(data: OperationData['getStatus'] | null | undefined): CheckInStatus | null {
+  if (data === null || data === undefined) return null;
   if (data === 0) return 'short';
   if (data === 1) return 'due';
   return 'done';
 }
 
 /** Words studied today (element 1 of the day's counts), or null when the answer lacks it. */
-export function readStudiedToday(data: unknown): number | null {
-  if (!Array.isArray(data) || typeof data[1] !== 'number') return null;
-  return data[1];
+export function readStudiedToday(data: OperationData['getAllCount'] | null | undefined): number | null {
+  return data?.[1] ?? null;
 }
 
 /** Types 4 and 5 (synonym replacements, writing words) are studied without pronunciation or meanings. */

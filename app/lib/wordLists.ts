@@ -1,6 +1,7 @@
 // Word lists of the selection pages and the words tab: marking, choosing and the dialog texts.
 
 import type { TypeCount, WordEntry } from '@contract/types';
+import type { OperationData } from '@app/common/apis';
 
 export interface CategoryBox {
   title: string;
@@ -43,13 +44,9 @@ export function addToPlanText(word: string): string {
   return `单词：${word}\n是否确认将该单词添加到学习计划？`;
 }
 
-/** The list of a list answer: HTTP 200 with `data.result` an array; null otherwise. */
-export function readListAnswer(res: { statusCode: number; data: unknown }): WordEntry[] | null {
-  if (res.statusCode !== 200 || !res.data || typeof res.data !== 'object') return null;
-  const data = (res.data as { data?: unknown }).data;
-  if (!data || typeof data !== 'object') return null;
-  const result = (data as { result?: unknown }).result;
-  return Array.isArray(result) ? (result as WordEntry[]) : null;
+/** The entries of a list answer (`getWaiting`, `getChoice`, `Allwords`, `getAllWord`); null when it carried no data. */
+export function readListAnswer(data: OperationData['getWaiting'] | null | undefined): WordEntry[] | null {
+  return data?.result ?? null;
 }
 
 /** Not yet chosen: shown unticked, the text copied from `name`. */
@@ -82,16 +79,12 @@ export function tickedOnce(entries: readonly WordEntry[]): WordEntry[] {
 }
 
 /** How many new words today's task can still take; 0 when the answer has no figure. */
-export function readRemaining(data: unknown): number {
-  if (!data || typeof data !== 'object') return 0;
-  const count = (data as { count?: unknown }).count;
-  return typeof count === 'number' ? count : 0;
+export function readRemaining(data: OperationData['wordsRemain'] | null | undefined): number {
+  return data?.count ?? 0;
 }
 
-export function readTypeCounts(data: unknown): TypeCount[] | null {
-  if (!data || typeof data !== 'object') return null;
-  const result = (data as { result?: unknown }).result;
-  return Array.isArray(result) ? (result as TypeCount[]) : null;
+export function readTypeCounts(data: OperationData['getTypeCount'] | null | undefined): TypeCount[] | null {
+  return data?.result ?? null;
 }
 
 /** The counts of word-list `type` in a `getTypeCount` result (element type − 1). */
@@ -101,9 +94,12 @@ export function countOf(result: readonly (TypeCount | null | undefined)[], type:
 }
 
 /** Today's figures [new learned, recited, in the task] of a `getAllCount` answer, or null. */
-export function readDayCounts(data: unknown): [number, number, number] | null {
-  if (!Array.isArray(data) || data.length < 3 || !data.slice(0, 3).every((n) => typeof n === 'number')) return null;
-  return [data[0], data[1], data[2]];
+export function readDayCounts(data: OperationData['getAllCount'] | null | undefined): [number, number, number] | null {
+  // The type holds any length of list; fewer than three figures is no answer.
+  if (!data) return null;
+  const [learned, recited, total] = data;
+  if (learned === undefined || recited === undefined || total === undefined) return null;
+  return [learned, recited, total];
 }
 
 /** The study page's address for one word of a list. */

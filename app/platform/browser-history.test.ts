@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { encodeQuery, getCurrentPages, goBack, onBackPress, openPage, switchTab, type PageTable } from './index';
+import { defineComponent, h, ref } from 'vue';
+import { encodeQuery, getCurrentPages, goBack, onBackPress, openPage, showModal, switchTab, type PageTable } from './index';
+import PageOverlay from './shell/PageOverlay.vue';
+import { widgetState } from './widgets/state';
+import { answerModal } from './widgets/feedback';
+import { nth } from '@app/testing/nth';
 import { mountPlatform, type MountedPlatform } from './testing';
 
 let cancelBack = false;
@@ -16,8 +20,17 @@ const Page = defineComponent({
   },
 });
 
-const def = (isTab = false) => ({
-  component: () => Promise.resolve(Page),
+// A tab page with its own dialog, open from the start; it closes on the overlay's dismiss.
+const overlayOpen = ref(false);
+const OverlayPage = defineComponent({
+  setup() {
+    return () =>
+      h(PageOverlay, { open: overlayOpen.value, onDismiss: () => (overlayOpen.value = false) }, () => h('p', { role: 'dialog' }, '对话框'));
+  },
+});
+
+const def = (isTab = false, component = Page) => ({
+  component: () => Promise.resolve(component),
   style: { ownHeader: true },
   meta: isTab ? { isQuit: true, isTabBar: true } : undefined,
 });
@@ -28,6 +41,7 @@ const PAGES: PageTable = {
   'pages/a/a': def(),
   'pages/b/b': def(),
   'pages/c/c': def(),
+  'pages/me/me': def(true, OverlayPage),
 };
 
 let mounted: MountedPlatform | null = null;
@@ -119,5 +133,55 @@ describe('browser history', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ y: '=2' });
     window.history.back();
     await until(() => paths() === 'pages/a/a');
+  });
+
+  describe('with a dialog open', () => {
+    const dialogEntry = () => (window.history.state as { dialog?: boolean } | null)?.dialog === true;
+
+    it('closes the dialog with the back key on a tab page, and the app stays on that page', async () => {
+      await start('#/pages/words/words');
+      const answer = showModal({ title: '提示', content: '确定吗？' });
+      await until(dialogEntry);
+      window.history.back();
+      expect(await answer).toEqual({ confirm: false, cancel: true });
+      await until(() => !dialogEntry());
+      expect(paths()).toBe('pages/words/words');
+      expect(origins).toEqual([]);
+    });
+
+    it("closes a page's own overlay the same way, through its dismiss", async () => {
+      overlayOpen.value = true;
+      await start('#/pages/me/me');
+      await until(dialogEntry);
+      window.history.back();
+      await until(() => !overlayOpen.value);
+      expect(paths()).toBe('pages/me/me');
+      await until(() => !dialogEntry());
+    });
+
+    it('spends the dialog entry when the dialog is answered by a tap, so the next back closes the page', async () => {
+      await start();
+      await openPage('/pages/a/a');
+      const answer = showModal({ title: '提示', content: '确定吗？' });
+      await until(dialogEntry);
+      answerModal(nth(widgetState.modals, 0).id, true);
+      expect(await answer).toEqual({ confirm: true, cancel: false });
+      await until(() => !dialogEntry());
+      expect(window.location.hash).toBe('#/pages/a/a');
+      window.history.back();
+      await until(() => paths() === 'pages/index/index');
+    });
+
+    it('keeps the dialog entry on top when a page opens under an open dialog', async () => {
+      await start();
+      void showModal({ title: '提示', content: '确定吗？' });
+      await until(dialogEntry);
+      await openPage('/pages/b/b');
+      await until(dialogEntry);
+      expect(window.location.hash).toBe('#/pages/b/b');
+      window.history.back();
+      await until(() => widgetState.modals.length === 0);
+      expect(paths()).toBe('pages/index/index > pages/b/b');
+    });
   });
 });

@@ -1,9 +1,13 @@
 import type { Navigator } from './navigator';
+import { watch } from 'vue';
 import { encodeQuery, formatAddress, parseAddress } from './url';
+import { dialogOpen } from './shell/dialogs';
 
 interface EntryState {
   __page: string;
   depth: number;
+  /** The entry above the top page while a dialog is open: the back key spends it on the dialog. */
+  dialog?: true;
 }
 
 function isEntryState(value: unknown): value is EntryState {
@@ -20,7 +24,8 @@ const TRAVERSE_GIVE_UP_MS = 1000;
 /**
  * Mirrors the page stack in the browser's history: one entry per stack depth, the address bar
  * showing the top page. The browser's back button acts as the phone's back key; at the bottom page
- * there is no entry of ours left, so the browser leaves the app.
+ * there is no entry of ours left, so the browser leaves the app. While a dialog is open one more
+ * entry sits on top, so the back key closes the dialog even on a tab page.
  */
 export class BrowserHistory {
   private depth = 0;
@@ -29,15 +34,21 @@ export class BrowserHistory {
   private readonly session = Math.random().toString(36).slice(2);
   private expecting: (() => void) | null = null;
   private readonly listener = (event: PopStateEvent) => this.onPopState(event);
+  /** Whether the dialog entry is in the history now. */
+  private guarded = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(private readonly nav: Navigator) {}
 
   attach(): void {
     window.addEventListener('popstate', this.listener);
+    this.stopWatching = watch(dialogOpen, () => void this.nav.enqueue(() => this.matchDialogs()));
   }
 
   detach(): void {
     window.removeEventListener('popstate', this.listener);
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   /** One entry back through the browser, which then reports it as a back; false at our first entry. */
@@ -49,6 +60,31 @@ export class BrowserHistory {
 
   /** Brings the history in line with the stack after a navigation. */
   async sync(): Promise<void> {
+    // Page entries first; the dialog entry goes back on top of them.
+    await this.dropDialogEntry();
+    await this.syncPages();
+    await this.matchDialogs();
+  }
+
+  /** The dialog entry is there exactly while a dialog is open. */
+  private async matchDialogs(): Promise<void> {
+    if (dialogOpen.value && !this.guarded) {
+      const top = this.nav.stack.value.at(-1);
+      if (!top) return;
+      window.history.pushState({ ...this.state(this.depth + 1), dialog: true }, '', this.href(top.path, top.query));
+      this.guarded = true;
+    } else if (!dialogOpen.value) {
+      await this.dropDialogEntry();
+    }
+  }
+
+  private async dropDialogEntry(): Promise<void> {
+    if (!this.guarded) return;
+    this.guarded = false;
+    await this.traverse(-1);
+  }
+
+  private async syncPages(): Promise<void> {
     const stack = this.nav.stack.value;
     const top = stack.at(-1);
     if (!top) return;
@@ -98,6 +134,14 @@ export class BrowserHistory {
       return;
     }
     const state: unknown = event.state;
+    if (this.guarded && isEntryState(state) && state.__page === this.session && state.depth === this.depth) {
+      // The back key spent the dialog entry: close the dialog, keep the page, and put the entry back
+      // if a dialog is still open.
+      this.guarded = false;
+      this.lastBackAt = performance.now();
+      void this.nav.dismissDialog().then(() => this.nav.enqueue(() => this.matchDialogs()));
+      return;
+    }
     if (isEntryState(state) && state.__page === this.session && state.depth < this.depth) this.lastBackAt = performance.now();
     void this.nav.enqueue(async () => undefined).then(() => this.follow(state));
   }

@@ -317,6 +317,21 @@ describe("a page's own dialog", () => {
     expect(document.activeElement).toBe(opener);
     expect(await goBack(1, 'backbutton')).toBe(true);
   });
+
+  it('closes by the back key on a bottom page too, where there is no page to go back to', async () => {
+    const pages: PageTable = {
+      ...PAGES,
+      'pages/index/index': { component: () => Promise.resolve(DialogPage), style: { title: '首页' } },
+    };
+    mounted = await mountPlatform({ pages, entry: 'pages/index/index', tabBar: TAB_BAR });
+    mounted.root.querySelector<HTMLButtonElement>('.open-dialog')?.click();
+    await nextTick();
+    expect(mounted.root.querySelector('[role="dialog"]')).not.toBeNull();
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await nextTick();
+    expect(mounted.root.querySelector('[role="dialog"]')).toBeNull();
+    expect(paths()).toEqual(['pages/index/index']);
+  });
 });
 
 describe('the edge swipe', () => {

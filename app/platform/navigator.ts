@@ -169,10 +169,11 @@ export class Navigator {
       const stack = this.stack.value;
       const top = this.top;
       if (!top) return false;
-      const parent = stack.length < 2 ? this.parentOf(top) : null;
-      if (stack.length < 2 && !parent) return false;
+      // Handlers hear the back key on a bottom page too: a page's own dialog closes there as well.
       const results = runHooks(top.hooks.backPress, { from });
       if (results.some((result) => result === true)) return false;
+      const parent = stack.length < 2 ? this.parentOf(top) : null;
+      if (stack.length < 2 && !parent) return false;
       if (parent) {
         const url = `/${parent}`;
         return this.isTabPage(parent) ? this.showTab(url, 'back') : this.launch(url, 'back');
@@ -184,6 +185,17 @@ export class Navigator {
       this.live.value = this.live.value.filter((p) => p.isTab || !closed.includes(p));
       await this.shown(remaining[remaining.length - 1], 'back');
       return true;
+    });
+  }
+
+  /** The back key while a dialog is open: it closes the dialog and never the page (true when one closed). */
+  dismissDialog(): Promise<boolean> {
+    return this.enqueue(() => {
+      if (dismissNewestWidget()) return Promise.resolve(true);
+      const top = this.top;
+      if (!top) return Promise.resolve(false);
+      // A page's own overlay closes through its back-press handler.
+      return Promise.resolve(runHooks(top.hooks.backPress, { from: 'backbutton' }).some((result) => result === true));
     });
   }
 

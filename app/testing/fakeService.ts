@@ -2,6 +2,7 @@
 
 import { vi, type Mock } from 'vitest';
 import type { OperationName } from '@contract/catalogue';
+import type { OperationData } from '@app/common/apis';
 
 export interface FakeAnswer {
   statusCode: number;
@@ -45,3 +46,14 @@ export function fakeApis(): FakeApis {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
+
+/** An exam plan as the service answers it: 120 days to go, 23 new words a day. */
+export const EXAM_PLAN: OperationData['getExamPlan'] = {
+  examDate: '2027-12-25',
+  daysLeft: 120,
+  remainingNew: 2400,
+  suggestedDaily: 23,
+  expectedDailyReviews: 61,
+  finishBy: '2027-12-11',
+  explanation: '还剩2400个新词，每天学23个，12月11日前可学完',
+};

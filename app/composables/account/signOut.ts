@@ -1,6 +1,6 @@
 import { relaunch, replacePage } from '@app/platform';
 import type { Apis } from '@app/common/apis';
-import { onReply } from '@app/common/answers';
+import { settle } from '@app/common/answers';
 import { forgetStudyReads } from '@app/common/offline';
 import { clearSessionToken } from './sessionToken';
 
@@ -11,7 +11,8 @@ import { clearSessionToken } from './sessionToken';
  * still return to the me tab); elsewhere the app restarts there.
  */
 export function signOut(apis: Apis, platform: string): void {
-  onReply(apis.postLogout(), () => undefined);
+  // Nothing is told of the logout's fate: the device forgets the session whatever the service says.
+  void settle(apis.postLogout());
   clearSessionToken();
   // A failure leaves nothing worse than before; the sign-in page does not wait for it.
   forgetStudyReads().catch(() => undefined);

@@ -12,10 +12,9 @@ import {
 } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { settings } from '@app/common/settings';
-import { onReply } from '@app/common/answers';
+import { settle, showFailure } from '@app/common/answers';
 import { TOKEN_KEY } from './sessionToken';
 import { avatarAddressFromUpload, uploadRefusalText } from './uploadAnswer';
-import { showRefusal } from './refusal';
 
 const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
 
@@ -67,10 +66,9 @@ export function useAvatarUpload(shown: Ref<string>) {
       return;
     }
     shown.value = picked.path;
-    onReply(apis.putUserInfo({ avatar: address }), (res) => {
-      if (res.data.status === 0) showToast({ title: '上传成功' });
-      else showRefusal(res.data.message, '头像未能保存');
-    });
+    const outcome = await settle(apis.putUserInfo({ avatar: address }));
+    if (outcome.kind === 'done') showToast({ title: '上传成功' });
+    else showFailure(outcome, '头像保存');
   }
 
   return { changeAvatar };

@@ -1,5 +1,6 @@
 import { openPage, switchTab } from '@app/platform';
 import { useApis } from '@app/common/context';
+import { settle, showFailure } from '@app/common/answers';
 import { storeSessionToken } from './sessionToken';
 import { showRefusal } from './refusal';
 import { usePending } from './usePending';
@@ -24,15 +25,24 @@ export function useCodeSignIn() {
         await openPage(PROFILE_PAGE);
         return;
       }
-      const verified = await apis.postVerify({ phone });
-      const accountExists = Boolean(verified.data.data);
-      const res = await apis.postLogin({ phone, code });
-      const token = res.data.status === 0 ? res.data.data : null;
-      if (!token) {
-        showRefusal(res.data.message, '验证码错误');
+      const verified = await settle(apis.postVerify({ phone }));
+      // Without an answer the code is not spent on a sign-in that would likely fail too.
+      if (verified.kind === 'unanswered') {
+        showFailure(verified, '登录');
         return;
       }
-      storeSessionToken(token);
+      const signedIn = await settle(apis.postLogin({ phone, code }));
+      // A refusal without a reason, or a success without its token, is a wrong code.
+      if (signedIn.kind === 'done' ? !signedIn.data : signedIn.kind === 'refused' && !signedIn.message.trim()) {
+        showRefusal('', '验证码错误');
+        return;
+      }
+      if (signedIn.kind !== 'done') {
+        showFailure(signedIn, '登录');
+        return;
+      }
+      const accountExists = verified.kind === 'done' && verified.data;
+      storeSessionToken(signedIn.data);
       if (accountExists) {
         await switchTab('/pages/words/words');
         return;

@@ -7,13 +7,12 @@ import { ref } from 'vue';
 export function usePending() {
   const pending = ref(false);
 
+  /** `work` settles its requests (see settle), so a failure is told there and the control answers again. */
   async function run(work: () => Promise<unknown>): Promise<void> {
     if (pending.value) return;
     pending.value = true;
     try {
       await work();
-    } catch {
-      // no answer: the page stays as it was and the control answers again
     } finally {
       pending.value = false;
     }

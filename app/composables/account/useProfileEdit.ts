@@ -3,7 +3,7 @@ import { goBack, onNavigationBarButtonTap, onShow, showToast } from '@app/platfo
 import { showRefusal } from './refusal';
 import { useApis } from '@app/common/context';
 import type { Profile } from '@contract/types';
-import { onReply } from '@app/common/answers';
+import { onAnswer, settle, showFailure } from '@app/common/answers';
 
 type EditableField = 'name' | 'email' | 'college' | 'score';
 
@@ -23,8 +23,9 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
   const text = ref(options.field === 'score' ? '0' : '');
 
   function fill(): void {
-    onReply(apis.getUserInfo(), (res) => {
-      const profile = res.data.data;
+    // Without an answer the field keeps what it holds.
+    onAnswer(apis.getUserInfo(), (profile) => {
+      // the type promises data; an answer without it leaves the page as it was
       if (!profile) return;
       const value = profile[options.field];
       text.value = value === null || value === undefined ? '' : String(value);
@@ -37,7 +38,9 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
   // A second tap while a save is under way would send it twice and go back two pages.
   let saving = false;
 
-  onNavigationBarButtonTap(() => {
+  onNavigationBarButtonTap(() => void save());
+
+  async function save(): Promise<void> {
     if (saving) return;
     const value = (options.toValue ? options.toValue(text.value) : text.value) as Profile[F] | null;
     const problem = options.problem?.(value) ?? null;
@@ -46,20 +49,15 @@ export function useProfileEdit<F extends EditableField>(options: ProfileEditOpti
       return;
     }
     saving = true;
-    const request = apis.putUserInfo({ [options.field]: value });
-    request.catch(() => {
+    const outcome = await settle(apis.putUserInfo({ [options.field]: value }));
+    if (outcome.kind !== 'done') {
       saving = false;
-    });
-    onReply(request, (res) => {
-      if (res.data.status === 0) {
-        showToast({ title: '保存成功', duration: 2000 });
-        void goBack();
-      } else {
-        saving = false;
-        showRefusal(res.data.message, '保存失败');
-      }
-    });
-  });
+      showFailure(outcome, '保存');
+      return;
+    }
+    showToast({ title: '保存成功', duration: 2000 });
+    void goBack();
+  }
 
   return { text };
 }

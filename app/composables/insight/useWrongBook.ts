@@ -2,6 +2,7 @@
 import { ref } from 'vue';
 import { showModal, showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
+import { settle, showFailure } from '@app/common/answers';
 import type { WrongQuestion } from '@contract/types';
 import { afterAnswer, progressText, queryOf } from '@app/lib/insight/wrongBook';
 
@@ -30,18 +31,15 @@ export function useWrongBook() {
   async function load(more = false): Promise<void> {
     const mine = more ? generation : ++generation;
     page = more ? page + 1 : 1;
-    let res;
-    try {
-      res = await apis.getWrongBook(queryOf(kind.value, level.value, page));
-    } catch {
-      return;
-    }
+    const outcome = await settle(apis.getWrongBook(queryOf(kind.value, level.value, page)));
     if (mine !== generation) return;
-    const data = res.data?.status === 0 ? res.data.data : null;
-    if (!data) {
-      showToast({ title: res.data?.message || '加载失败', icon: 'none', duration: 2000 });
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '加载');
       return;
     }
+    const data = outcome.data;
+    // the type promises data; an answer without it leaves the list as it was
+    if (!data) return;
     questions.value = more ? [...questions.value, ...data.result] : data.result;
     total.value = data.total ?? questions.value.length;
     loaded.value = true;
@@ -63,18 +61,15 @@ export function useWrongBook() {
   }
 
   async function answer(q: WrongQuestion, choice: number): Promise<void> {
-    let res;
-    try {
-      res = await apis.postWrongAnswer({ id: q.id, choice });
-    } catch {
+    const outcome = await settle(apis.postWrongAnswer({ id: q.id, choice }));
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '提交');
+      // a question already gone from the book leaves the list
+      if (outcome.kind === 'refused' && outcome.httpStatus === 404) drop(q.id);
       return;
     }
-    const result = res.data?.status === 0 ? res.data.data : null;
-    if (!result) {
-      showToast({ title: res.data?.message || '提交失败', icon: 'none', duration: 2000 });
-      if (res.statusCode === 404) drop(q.id);
-      return;
-    }
+    const result = outcome.data;
+    if (!result) return;
     answers.value = { ...answers.value, [q.id]: { choice, ...result, note: progressText(result) } };
     if (result.left) {
       showToast({ title: '已移出错题本', icon: 'success', duration: 2000 });
@@ -92,17 +87,13 @@ export function useWrongBook() {
   async function remove(q: WrongQuestion): Promise<void> {
     const { confirm } = await showModal({ title: '移出错题本', content: '确定将这道题移出错题本吗？' });
     if (!confirm) return;
-    let res;
-    try {
-      res = await apis.delWrongQuestion({ id: q.id });
-    } catch {
-      return;
-    }
-    if (res.data?.status === 0 || res.statusCode === 404) {
+    const outcome = await settle(apis.delWrongQuestion({ id: q.id }));
+    // Already gone is what was asked for.
+    if (outcome.kind === 'done' || (outcome.kind === 'refused' && outcome.httpStatus === 404)) {
       drop(q.id);
       showToast({ title: '已移出错题本', icon: 'success', duration: 2000 });
     } else {
-      showToast({ title: res.data?.message || '移出失败', icon: 'none', duration: 2000 });
+      showFailure(outcome, '移出');
     }
   }
 

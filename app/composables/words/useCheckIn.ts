@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
-import { onReply } from '@app/common/answers';
+import { onAnswer, settle, showFailure } from '@app/common/answers';
 import { useCheckInCalendar } from './useCheckInCalendar';
 
 export function useCheckIn() {
@@ -15,36 +15,28 @@ export function useCheckIn() {
 
   function start(): void {
     const mark = calendar.showMonth();
-    onReply(apis.getCards(), (res) => {
-      const records = mark(res.data?.data);
+    // The figures and the month fill in as they arrive; a failed read leaves them as they were.
+    onAnswer(apis.getCards(), (cards) => {
+      const records = mark(cards);
       if (records) day.value = records.length + 1;
     });
-    onReply(apis.getAllCount(), (res) => {
-      const counts = res.data?.data;
-      if (!Array.isArray(counts)) return;
-      if (typeof counts[0] === 'number') isNum.value = counts[0];
-      if (typeof counts[1] === 'number') todayRecite.value = counts[1];
+    onAnswer(apis.getAllCount(), (counts) => {
+      // the type promises data; an answer without it leaves the page as it was
+      if (!counts) return;
+      const [learned, recited] = counts;
+      if (learned !== undefined) isNum.value = learned;
+      if (recited !== undefined) todayRecite.value = recited;
     });
-    onReply(apis.getStatus(), (res) => {
-      const message = res.data?.message;
-      if (message) showToast({ title: message, icon: 'none', duration: 2000 });
+    // The status answer's message says where the day stands ("今日已打卡", …).
+    void settle(apis.getStatus()).then((outcome) => {
+      if (outcome.kind === 'done' && outcome.message) showToast({ title: outcome.message, icon: 'none', duration: 2000 });
     });
   }
 
   async function checkIn(): Promise<void> {
-    let status: number | undefined;
-    let text = '';
-    try {
-      const res = await apis.postCard();
-      status = res.data?.status;
-      const reason = res.data?.data;
-      // a refusal gives its reason in `data`; an answer without one still says why through `message`
-      text = status !== 0 && typeof reason === 'string' && reason !== '' ? reason : (res.data?.message ?? '');
-    } catch {
-      return;
-    }
-    // a refusal is not shown with the success icon
-    showToast({ title: text, icon: status === 0 ? 'success' : 'none', duration: 2000 });
+    const outcome = await settle(apis.postCard());
+    if (outcome.kind === 'done') showToast({ title: outcome.message, icon: 'success', duration: 2000 });
+    else showFailure(outcome, '打卡');
   }
 
   return { ...calendar, day, isNum, todayRecite, start, checkIn };

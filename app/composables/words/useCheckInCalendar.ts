@@ -13,6 +13,7 @@ import {
 } from '@app/lib/monthGrid';
 import { yearMonthOf, type YearMonth } from '@app/lib/dates';
 import { useServiceDay } from './useServiceDay';
+import type { OperationData } from '@app/common/apis';
 
 export function useCheckInCalendar() {
   const grid = shallowRef<MonthGrid>({ days: [], currentYear: 1970, currentMonth: 1, currentDay: 1, currentWeek: 1 });
@@ -31,7 +32,7 @@ export function useCheckInCalendar() {
   });
 
   /** Builds the grid of a month with no day marked; gives a function that marks it from a `getCards` answer. */
-  function showMonth(month?: YearMonth): (data: unknown) => CheckInRecord[] | null {
+  function showMonth(month?: YearMonth): (data: OperationData['getCards']) => CheckInRecord[] | null {
     const serial = ++shownSerial;
     followsToday = !month;
     const shown = month ?? yearMonthOf(today.value);

@@ -3,6 +3,7 @@
 
 import { shallowRef } from 'vue';
 import { useApis } from '@app/common/context';
+import { settle, type Failure } from '@app/common/answers';
 import { readExamPlan, type ExamPlanView } from '@app/lib/examPlan';
 
 export function useExamPlan() {
@@ -11,28 +12,20 @@ export function useExamPlan() {
   const saving = shallowRef(false);
 
   async function load(): Promise<void> {
-    try {
-      const res = await apis.getExamPlan();
-      if (res.data?.status === 0) plan.value = readExamPlan(res.data.data);
-    } catch {
-      // no answer: the plan stays as it was
-    }
+    // No plan shown is all a failed read costs: the quota page works without it.
+    const outcome = await settle(apis.getExamPlan());
+    if (outcome.kind === 'done') plan.value = readExamPlan(outcome.data);
   }
 
-  /** Sends the date; resolves with the service's refusal text, or null once the new plan shows. */
-  async function setExamDate(examDate: string): Promise<string | null> {
+  /** Sends the date; resolves with what became of it when it was not stored, or null once the new plan shows. */
+  async function setExamDate(examDate: string): Promise<Failure | null> {
     if (saving.value) return null;
     saving.value = true;
-    try {
-      const res = await apis.putExamDate({ examDate });
-      if (res.data?.status !== 0) return res.data?.message || '考试日期未能保存';
-      plan.value = readExamPlan(res.data.data) ?? plan.value;
-      return null;
-    } catch {
-      return '网络不给力，考试日期未能保存';
-    } finally {
-      saving.value = false;
-    }
+    const outcome = await settle(apis.putExamDate({ examDate }));
+    saving.value = false;
+    if (outcome.kind !== 'done') return outcome;
+    plan.value = readExamPlan(outcome.data) ?? plan.value;
+    return null;
   }
 
   return { plan, saving, load, setExamDate };

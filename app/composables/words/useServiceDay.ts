@@ -2,7 +2,7 @@
 
 import { shallowRef } from 'vue';
 import { useApis } from '@app/common/context';
-import { onReply } from '@app/common/answers';
+import { onAnswer } from '@app/common/answers';
 import { dayInZone, readServiceDay } from '@app/lib/serviceDay';
 
 // The zone the service last named: later pages start on its day before their own answer arrives.
@@ -11,8 +11,9 @@ let knownZone: string | null = null;
 export function useServiceDay(onDay?: (day: Date) => void) {
   const apis = useApis();
   const today = shallowRef(dayInZone(Date.now(), knownZone));
-  onReply(apis.getServiceDay(), (res) => {
-    const answer = readServiceDay(res.data?.data);
+  // Without an answer the phone's day (or the zone named before) stands.
+  onAnswer(apis.getServiceDay(), (data) => {
+    const answer = readServiceDay(data);
     if (!answer) return;
     knownZone = answer.timeZone ?? knownZone;
     today.value = answer.day;

@@ -2,10 +2,10 @@
 
 import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import type { WordEntry } from '@contract/types';
-import { goBack, playAudio, replacePage, showModal, showToast, speak } from '@app/platform';
+import { goBack, playAudio, replacePage, showModal, speak } from '@app/platform';
 import { useApis } from '@app/common/context';
 import { useEmitter } from '@app/common/emitter';
-import { isOfflineQueued, OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
+import { onAnswer, settle, showFailure } from '@app/common/answers';
 import { lookupWord, type DictEntry } from '@app/lib/wordLookup';
 import { planFromAnswer, readCheckInStatus, readStudiedToday, sendToBack, wordText } from '@app/lib/studyPlan';
 import { removeFromPlanText } from '@app/lib/wordLists';
@@ -70,11 +70,10 @@ export function useStudySession() {
       wordAudio.value = found.audio;
       explain.value = found.explain;
     });
-    apis.getWordDetail({ word, type: entry.type }).then((res) => {
-      if (serial !== cardKey.value) return;
-      const data = res.data?.data;
-      detail.value = data && typeof data === 'object' ? (data as WordDetail) : null;
-    }, noAnswer);
+    // The mnemonic and the sentence it was met in are extras: without them the card shows the word alone.
+    onAnswer(apis.getWordDetail({ word, type: entry.type }), (data) => {
+      if (serial === cardKey.value) detail.value = data;
+    });
   }
 
   function showFirstOrEnd(): boolean {
@@ -85,9 +84,9 @@ export function useStudySession() {
   }
 
   async function settleCheckIn(askCountWhenShort: boolean): Promise<void> {
-    const res = await apis.getStatus();
+    const outcome = await settle(apis.getStatus());
     if (closed) return;
-    const status = readCheckInStatus(res.data?.data);
+    const status = outcome.kind === 'done' ? readCheckInStatus(outcome.data) : null;
     if (status === 'due') {
       handedOver = true;
       await replacePage(CHECK_IN_PAGE);
@@ -99,17 +98,21 @@ export function useStudySession() {
         condition.value = 3;
         return;
       }
-      const counts = await apis.getAllCount();
+      const counts = await settle(apis.getAllCount());
       if (closed) return;
-      const studied = readStudiedToday(counts.data?.data);
+      const studied = counts.kind === 'done' ? readStudiedToday(counts.data) : null;
       if (studied !== null) condition.value = studied === 0 ? 2 : 3;
     }
   }
 
   async function loadPlan(): Promise<void> {
-    const res = await apis.getStudy();
+    const outcome = await settle(apis.getStudy());
     if (closed) return;
-    const plan = planFromAnswer(res.data?.data);
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '加载');
+      return;
+    }
+    const plan = planFromAnswer(outcome.data);
     if (!plan) return;
     studyList.value = plan;
     if (plan.length > 0) {
@@ -126,7 +129,7 @@ export function useStudySession() {
       showCard({ word: query.word, type: Number(query.type) });
       return Promise.resolve();
     }
-    return loadPlan().catch(noAnswer);
+    return loadPlan();
   }
 
   function flip(): void {
@@ -142,22 +145,12 @@ export function useStudySession() {
     // The blank card before the list arrives is never markable, so it has no list type to send.
     if (entry.type === undefined) return false;
     saving.value = true;
-    try {
-      const res = await apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) });
-      if (res.data?.status === 0) return true;
-      // Kept on the phone and sent when the network returns: the word is done here.
-      if (isOfflineQueued(res)) {
-        showToast({ title: OFFLINE_KEPT_MESSAGE, icon: 'none', duration: 2000 });
-        return true;
-      }
-      showToast({ title: res.data?.message || '未能保存，请再试一次', icon: 'none', duration: 2000 });
-      return false;
-    } catch {
-      showToast({ title: '网络不给力，未能保存，请再试一次', icon: 'none', duration: 2000 });
-      return false;
-    } finally {
-      saving.value = false;
-    }
+    const outcome = await settle(apis.putLearn({ word: wordText(entry), type: entry.type, grade: gradeOf(entry) }));
+    saving.value = false;
+    if (outcome.kind === 'done') return true;
+    showFailure(outcome, '保存');
+    // Kept on the phone and sent when the network returns: the word is done here.
+    return outcome.kind === 'kept';
   }
 
   async function familiar(): Promise<void> {
@@ -168,12 +161,9 @@ export function useStudySession() {
     studyList.value = studyList.value.slice(1);
     check.value = false;
     if (showFirstOrEnd()) return;
-    // The session is over: its end state shows whatever the status answer says, or fails to say.
-    try {
-      await settleCheckIn(false);
-    } catch {
-      // no status: the words were studied all the same
-    }
+    // The session is over: its end state shows whatever the status answer says, or fails to say
+    // (without a status the words were studied all the same).
+    await settleCheckIn(false);
     if (!closed && !handedOver && condition.value === 1) condition.value = 3;
   }
 
@@ -196,12 +186,11 @@ export function useStudySession() {
 
   async function confirmRemoveFromPlan(): Promise<void> {
     broadcast('Alert', 'on-nclose', '');
-    try {
-      await apis.delWords({ word: wordText(currentWord.value) });
-    } catch {
-      return;
-    }
+    const outcome = await settle(apis.delWords({ word: wordText(currentWord.value) }));
     if (closed) return;
+    if (outcome.kind !== 'done') showFailure(outcome, '移除');
+    // Without an answer the word stays; a refused one still leaves today's session.
+    if (outcome.kind === 'unanswered') return;
     check.value = false;
     studyList.value = studyList.value.slice(1);
     if (!showFirstOrEnd()) void goBack();
@@ -210,12 +199,10 @@ export function useStudySession() {
   async function removeFromCollection(): Promise<void> {
     const answer = await showModal({ title: '提示', content: '要取消收藏该单词吗？', confirmText: '确定', cancelText: '取消' });
     if (!answer.confirm) return;
-    try {
-      const res = await apis.delwordCollection({ word: wordText(currentWord.value) });
-      if (res.data?.status === 0 && !closed) void goBack();
-    } catch {
-      // no answer: the word stays collected
-    }
+    // A word the service did not take out stays collected, and the user is told.
+    const outcome = await settle(apis.delwordCollection({ word: wordText(currentWord.value) }));
+    if (outcome.kind !== 'done') showFailure(outcome, '取消收藏');
+    else if (!closed) void goBack();
   }
 
   function pronounce(): void {
@@ -254,8 +241,4 @@ export function useStudySession() {
 
 function studyKey(entry: Partial<WordEntry>): string {
   return `${entry.type ?? ''}:${wordText(entry)}`;
-}
-
-function noAnswer(): void {
-  // a request without an answer leaves the page as it was
 }

@@ -5,6 +5,9 @@ import { ref, watch } from 'vue';
 import type { WordEntry } from '@contract/types';
 import { showToast } from '@app/platform';
 import { useApis } from '@app/common/context';
+import type { ApiResponse } from '@app/common/ajax';
+import type { OperationData } from '@app/common/apis';
+import { settle, showFailure } from '@app/common/answers';
 import { useEmitter } from '@app/common/emitter';
 import {
   OVER_QUOTA_TEXT,
@@ -18,10 +21,8 @@ import {
   tickedOnce,
 } from '@app/lib/wordLists';
 
-export interface ListAnswer {
-  statusCode: number;
-  data: unknown;
-}
+/** One of the list answers; they all share the shape of `getWaiting`. */
+export type ListAnswer = ApiResponse<OperationData['getWaiting']>;
 
 export type SelectionTab = 1 | 2 | 3;
 
@@ -53,29 +54,31 @@ export function useWordSelection(options: SelectionOptions) {
     if (allAnswer.value && waitingArrived.value) allWords.value = markAll(allAnswer.value, waitingList.value, options.allCheck);
   });
 
-  function loadWaiting(): Promise<WordEntry[] | null> {
-    return options.fetchWaiting().then((res) => {
-      const list = readListAnswer(res);
-      if (list) {
-        waitingList.value = markWaiting(list);
-        waitingArrived.value = true;
-      }
-      return list;
-    }, noAnswer);
+  // Lists keep what they show when a read fails: the next show asks again.
+  async function readList(request: Promise<ListAnswer>): Promise<WordEntry[] | null> {
+    const outcome = await settle(request);
+    return outcome.kind === 'done' ? readListAnswer(outcome.data) : null;
+  }
+
+  async function loadWaiting(): Promise<WordEntry[] | null> {
+    const list = await readList(options.fetchWaiting());
+    if (list) {
+      waitingList.value = markWaiting(list);
+      waitingArrived.value = true;
+    }
+    return list;
   }
 
   function loadChoice(): void {
-    options.fetchChoice().then((res) => {
-      const list = readListAnswer(res);
+    void readList(options.fetchChoice()).then((list) => {
       if (list) choiceList.value = markChoice(list);
-    }, noAnswer);
+    });
   }
 
   function loadAll(): void {
-    options.fetchAll().then((res) => {
-      const list = readListAnswer(res);
+    void readList(options.fetchAll()).then((list) => {
       if (list) allAnswer.value = list;
-    }, noAnswer);
+    });
   }
 
   /** Sends the three list requests at once; resolves with the waiting answer's list. */
@@ -97,14 +100,12 @@ export function useWordSelection(options: SelectionOptions) {
 
   async function confirmChoice(): Promise<void> {
     addArr = tickedOnce(waitingList.value);
-    let remaining: number;
-    try {
-      const res = await apis.wordsRemain();
-      remaining = readRemaining(res.data?.data);
-    } catch {
+    const outcome = await settle(apis.wordsRemain());
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '选词');
       return;
     }
-    if (addArr.length > remaining) broadcast('Alert', 'on-prompt', OVER_QUOTA_TEXT);
+    if (addArr.length > readRemaining(outcome.data)) broadcast('Alert', 'on-prompt', OVER_QUOTA_TEXT);
     else await addWords();
   }
 
@@ -116,26 +117,21 @@ export function useWordSelection(options: SelectionOptions) {
   }
 
   async function postWords(words: WordEntry[], toast: boolean): Promise<void> {
-    let res: ListAnswer;
-    try {
-      res = await apis.postWords({ words });
-    } catch {
+    const outcome = await settle(apis.postWords({ words }));
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '添加');
       return;
     }
-    if (res.statusCode !== 200) return;
     void reload();
     if (toast) showToast({ title: '添加成功', icon: 'success', duration: 2000 });
   }
 
   async function removeWord(entry: WordEntry): Promise<void> {
-    let status: number | undefined;
-    try {
-      const res = await apis.delWords({ word: entry.word ?? '' });
-      status = res.data?.status;
-    } catch {
+    const outcome = await settle(apis.delWords({ word: entry.word ?? '' }));
+    if (outcome.kind !== 'done') {
+      showFailure(outcome, '移除');
       return;
     }
-    if (status !== 0) return;
     void reload();
     showToast({ title: '移除成功', icon: 'success', duration: 2000 });
   }
@@ -178,8 +174,4 @@ export function useWordSelection(options: SelectionOptions) {
     cancelDialog,
     confirmDialog,
   };
-}
-
-function noAnswer(): null {
-  return null;
 }

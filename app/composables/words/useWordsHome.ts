@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue';
 import type { TypeCount } from '@contract/types';
 import { useApis } from '@app/common/context';
-import { onReply } from '@app/common/answers';
+import { onAnswer } from '@app/common/answers';
 import { CATEGORY_BOXES, COLLECTION_TYPE, countOf, readDayCounts, readTypeCounts } from '@app/lib/wordLists';
 
 export function useWordsHome() {
@@ -16,19 +16,18 @@ export function useWordsHome() {
   const wordsCount = ref<TypeCount>({ learn: 0, total: 0 });
 
   function reload(): void {
-    onReply(apis.toNumber(), (res) => {
-      const quota = res.data?.data;
-      if (typeof quota === 'number') isNum.value = quota;
+    // Each figure keeps what it showed when its read fails.
+    onAnswer(apis.toNumber(), (quota) => {
       // an empty answer is how the service says no quota is set
-      else if (res.data?.status === 0 && (quota === '' || quota === null || quota === undefined)) isNum.value = 0;
+      isNum.value = typeof quota === 'number' ? quota : 0;
     });
-    onReply(apis.getAllCount(), (res) => {
-      const counts = readDayCounts(res.data?.data);
+    onAnswer(apis.getAllCount(), (data) => {
+      const counts = readDayCounts(data);
       if (!counts) return;
       [todayNew.value, todayRecite.value, todaySum.value] = counts;
     });
-    onReply(apis.getTypeCount(), (res) => {
-      const result = readTypeCounts(res.data?.data);
+    onAnswer(apis.getTypeCount(), (data) => {
+      const result = readTypeCounts(data);
       if (!result) return;
       for (const box of list) box.count = countOf(result, box.type);
       wordsCount.value = countOf(result, COLLECTION_TYPE);

@@ -1,31 +1,30 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { configurePlatform, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
-import EntryPage from './index.vue';
+// The entry page on the real platform: a stored session goes on to the words tab, none shows the guide.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configurePlatform } from '@app/platform';
+import { resetPlatformConfig } from '@app/platform/config';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
+let kit: PageKit | null = null;
 
 beforeEach(() => {
-  resetPlatformFake();
   configurePlatform({ screenWidth: 375 });
 });
 
+afterEach(() => {
+  stopApps();
+  resetPlatformConfig();
+});
+
 describe('entry page', () => {
-  it('goes straight to the words tab with a stored token, unchecked', () => {
-    setStorage('Token', 'Bearer old');
-    const page = mount(EntryPage);
-    expect(fakePlatform.switchTab).toHaveBeenCalledWith('/pages/words/words');
-    expect(page.find('[data-test="guide-slide-1"]').exists()).toBe(false);
+  it('goes straight to the words tab with a stored token, unchecked', async () => {
+    kit = await startApp('#/pages/index/index', {}, { token: 'Bearer old' });
+    expect(kit.top()).toBe('pages/words/words');
+    expect(kit.sentTo('GET /api/user')).toHaveLength(0);
   });
 
-  it('shows the guide when the stored token is empty, as after a sign-out', () => {
-    setStorage('Token', '');
-    const page = mount(EntryPage);
-    expect(fakePlatform.switchTab).not.toHaveBeenCalled();
-    expect(page.findAll('[data-test^="guide-slide-"]')).toHaveLength(5);
+  it('shows the guide when the stored token is empty, as after a sign-out', async () => {
+    kit = await startApp('#/pages/index/index', {}, { token: '' });
+    expect(kit.top()).toBe('pages/index/index');
+    expect(kit.page().querySelectorAll('[data-test^="guide-slide-"]')).toHaveLength(5);
   });
 });

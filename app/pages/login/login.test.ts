@@ -1,45 +1,44 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { configurePlatform, getStorage, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
-import { answer, apis, resetContextFake, store } from '@app/testing/fakeContext';
-import LoginPage from './login.vue';
+// The sign-in page on the real platform, reached from the guide: the number's checks, the code request and
+// the guest sign-in.
+import { afterEach, describe, expect, it } from 'vitest';
+import { configurePlatform, getCurrentPages, getStorage, openPage } from '@app/platform';
+import { resetPlatformConfig } from '@app/platform/config';
+import { done, later, noAnswer, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
-vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
+const SMS = route('postSms');
+const GUEST = route('postLoginDevice');
+let kit: PageKit | null = null;
 
-function mountLogin(platform = 'android') {
-  configurePlatform({ platform });
-  return mount(LoginPage);
-}
-
-beforeEach(() => {
-  resetPlatformFake();
-  resetContextFake();
-  setStorage('Token', '');
+afterEach(() => {
+  stopApps();
+  resetPlatformConfig();
 });
+
+async function atSignIn(platform = 'android', replies: Replies = {}): Promise<PageKit> {
+  configurePlatform({ platform, deviceId: 'device-1' });
+  kit = await startApp('#/pages/index/index', replies, { token: '' });
+  await openPage('/pages/login/login');
+  await kit.settle();
+  expect(kit.top()).toBe('pages/login/login');
+  return kit;
+}
 
 describe('sign-in page', () => {
   it('activates the button at the eleventh character only and keeps the number in the store', async () => {
-    const page = mountLogin();
-    const button = () => page.get('[data-test="login-request"]');
-    const field = page.get('[data-test="login-phone"]');
+    const app = await atSignIn();
+    const button = () => app.get<HTMLButtonElement>('login-request');
+    await app.type('login-phone', '1381234567');
+    expect(button().disabled).toBe(true);
+    await app.tap('login-request');
+    expect(app.sentTo(SMS)).toHaveLength(0);
 
-    await field.setValue('1381234567');
-    expect(button().attributes('disabled')).toBeDefined();
-    await button().trigger('click');
-    expect(apis.postSms).not.toHaveBeenCalled();
+    await app.type('login-phone', '13812345678');
+    expect(button().disabled).toBe(false);
+    expect(app.context.store.phone).toBe('13812345678');
 
-    await field.setValue('13812345678');
-    expect(button().attributes('disabled')).toBeUndefined();
-    expect(store.phone).toBe('13812345678');
-
-    await field.setValue('1381234567');
-    expect(button().attributes('disabled')).toBeDefined();
-    expect(store.phone).toBe('1381234567');
+    await app.type('login-phone', '1381234567');
+    expect(button().disabled).toBe(true);
+    expect(app.context.store.phone).toBe('1381234567');
   });
 
   it.each([
@@ -50,71 +49,47 @@ describe('sign-in page', () => {
     ['1381234567a', false],
     ['138 1234567', false],
   ])('tests the number %s before asking for a code (passes: %s)', async (number, passes) => {
-    apis.postSms.mockResolvedValue(answer(0, null, '验证码已发送'));
-    const page = mountLogin();
-    await page.get('[data-test="login-phone"]').setValue(number);
-    await page.get('[data-test="login-request"]').trigger('click');
-    await flushPromises();
-
-    if (passes) {
-      expect(apis.postSms).toHaveBeenCalledWith({ phone: number });
-      expect(fakePlatform.openPage).toHaveBeenCalledWith('/pages/loginCode/loginCode');
-      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '验证码已发送', icon: 'none' });
-    } else {
-      expect(apis.postSms).not.toHaveBeenCalled();
-      expect(fakePlatform.openPage).not.toHaveBeenCalled();
-      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '请输入正确的格式', icon: 'none', duration: 2000 });
-    }
+    const app = await atSignIn('android', { [SMS]: { status: 0, message: '验证码已发送' } });
+    await app.type('login-phone', number);
+    await app.tap('login-request');
+    expect(app.bodiesTo(SMS)).toEqual(passes ? [{ phone: number }] : []);
+    expect(app.top()).toBe(passes ? 'pages/loginCode/loginCode' : 'pages/login/login');
+    expect(app.toast()).toEqual({ title: passes ? '验证码已发送' : '请输入正确的格式', tick: false });
   });
 
   it('opens the code page only once the code is sent', async () => {
-    apis.postSms.mockReturnValue(new Promise(() => undefined));
-    const page = mountLogin();
-    await page.get('[data-test="login-phone"]').setValue('13812345678');
-    await page.get('[data-test="login-request"]').trigger('click');
-    await flushPromises();
-    expect(fakePlatform.openPage).not.toHaveBeenCalled();
-    expect(page.get('[data-test="login-request"]').attributes('aria-busy')).toBe('true');
+    const app = await atSignIn('android', { [SMS]: later().reply });
+    await app.type('login-phone', '13812345678');
+    await app.tap('login-request');
+    expect(app.top()).toBe('pages/login/login');
+    expect(app.get('login-request').getAttribute('aria-busy')).toBe('true');
   });
 
   it.each([
     ['ios', true],
     ['android', false],
     ['web', false],
-  ])('shows the guest link on %s: %s', (platform, shown) => {
-    const page = mountLogin(platform);
-    expect(page.find('[data-test="login-guest"]').exists()).toBe(shown);
+  ])('shows the guest link on %s: %s', async (platform, shown) => {
+    const app = await atSignIn(platform);
+    expect(app.find('login-guest') !== null).toBe(shown);
   });
 
   it('signs a guest in with the device id and lands on the words tab', async () => {
-    apis.postLoginDevice.mockResolvedValue(answer(0, { token_type: 'Bearer ', access_token: 'guest-token' }));
-    const page = mountLogin('ios');
-    await page.get('[data-test="login-guest"]').trigger('click');
-    await flushPromises();
-
-    expect(apis.postLoginDevice).toHaveBeenCalledWith({ uuid: 'device-1' });
+    const app = await atSignIn('ios', { [GUEST]: done('postLoginDevice', { token_type: 'Bearer ', access_token: 'guest-token' }) });
+    await app.tap('login-guest');
+    expect(app.bodiesTo(GUEST)).toEqual([{ uuid: 'device-1' }]);
     expect(getStorage('Token')).toBe('Bearer guest-token');
-    expect(fakePlatform.switchTab).toHaveBeenCalledWith('/pages/words/words');
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/words/words']);
   });
 
-  it('shows a refused guest sign-in in the service words and stores nothing', async () => {
-    apis.postLoginDevice.mockResolvedValue(answer(1, null, '设备登录失败'));
-    const page = mountLogin('ios');
-    await page.get('[data-test="login-guest"]').trigger('click');
-    await flushPromises();
-
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '设备登录失败', icon: 'none', duration: 2000 });
+  it.each([
+    ['refused', refused('设备登录失败'), '设备登录失败'],
+    ['not answered', noAnswer, '网络异常，登录失败，请重试'],
+  ])('a guest sign-in %s is told without the tick, stores nothing and stays', async (_label, reply, toast) => {
+    const app = await atSignIn('ios', { [GUEST]: reply });
+    await app.tap('login-guest');
+    expect(app.toast()).toEqual({ title: toast, tick: false });
     expect(getStorage('Token')).toBe('');
-    expect(fakePlatform.switchTab).not.toHaveBeenCalled();
-  });
-
-  it('shows nothing when the guest sign-in gets no answer', async () => {
-    apis.postLoginDevice.mockRejectedValue({ errMsg: 'request:fail' });
-    const page = mountLogin('ios');
-    await page.get('[data-test="login-guest"]').trigger('click');
-    await flushPromises();
-
-    expect(fakePlatform.showToast).not.toHaveBeenCalled();
-    expect(fakePlatform.switchTab).not.toHaveBeenCalled();
+    expect(app.top()).toBe('pages/login/login');
   });
 });

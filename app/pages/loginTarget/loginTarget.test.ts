@@ -1,59 +1,42 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
-import TargetPage from './loginTarget.vue';
+// Profile completion on the real platform, right after a new account signed in: what it needs and sends,
+// and where it leads.
+import { afterEach, describe, expect, it } from 'vitest';
+import { noAnswer, refused, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
-vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
+const SAVE = route('putUserInfo');
+let kit: PageKit | null = null;
 
-beforeEach(() => {
-  resetPlatformFake();
-  resetContextFake();
-});
+afterEach(stopApps);
+
+async function atProfile(reply: Reply | (() => Reply) = { status: 0 }): Promise<PageKit> {
+  kit = await startApp('#/pages/loginTarget/loginTarget', { [SAVE]: reply }, { token: 'Bearer fresh' });
+  expect(kit.top()).toBe('pages/loginTarget/loginTarget');
+  return kit;
+}
 
 describe('profile-completion page', () => {
   it('needs a name only, and sends the three fields', async () => {
-    const page = mount(TargetPage);
-    const finish = () => page.get('[data-test="target-finish"]');
-    expect(finish().attributes('disabled')).toBeDefined();
-
-    await page.get('[data-test="target-name"]').setValue('小林');
-    expect(finish().attributes('disabled')).toBeUndefined();
-    await finish().trigger('click');
-
-    expect(apis.putUserInfo).toHaveBeenCalledWith({ college: '', email: '', name: '小林' });
+    const app = await atProfile();
+    const finish = () => app.get<HTMLButtonElement>('target-finish');
+    expect(finish().disabled).toBe(true);
+    await app.type('target-name', '小林');
+    expect(finish().disabled).toBe(false);
+    await app.tap('target-finish');
+    expect(app.bodiesTo(SAVE)).toEqual([{ college: '', email: '', name: '小林' }]);
   });
 
   it.each([
-    [0, true],
-    [1, false],
-  ])('with the update answered %i lands on the words tab: %s', async (status, lands) => {
-    apis.putUserInfo.mockResolvedValue(answer(status, null, '更新失败'));
-    const page = mount(TargetPage);
-    await page.get('[data-test="target-name"]').setValue('小林');
-    await page.get('[data-test="target-college"]').setValue('复旦大学');
-    await page.get('[data-test="target-email"]').setValue('not-an-address');
-    await page.get('[data-test="target-finish"]').trigger('click');
-    await flushPromises();
-
-    expect(apis.putUserInfo).toHaveBeenCalledWith({ college: '复旦大学', email: 'not-an-address', name: '小林' });
-    if (lands) expect(fakePlatform.switchTab).toHaveBeenCalledWith('/pages/words/words');
-    else {
-      expect(fakePlatform.switchTab).not.toHaveBeenCalled();
-      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '更新失败', icon: 'none', duration: 2000 });
-    }
-  });
-
-  it('stays when the update gets no answer', async () => {
-    apis.putUserInfo.mockRejectedValue({ errMsg: 'request:fail' });
-    const page = mount(TargetPage);
-    await page.get('[data-test="target-name"]').setValue('小林');
-    await page.get('[data-test="target-finish"]').trigger('click');
-    await flushPromises();
-    expect(fakePlatform.switchTab).not.toHaveBeenCalled();
+    ['taken', { status: 0 }, 'pages/words/words', null],
+    ['refused', refused('更新失败'), 'pages/loginTarget/loginTarget', { title: '更新失败', tick: false }],
+    ['not answered', noAnswer, 'pages/loginTarget/loginTarget', { title: '网络异常，保存失败，请重试', tick: false }],
+  ])('with the update %s it lands on %s', async (_label, reply, landing, toast) => {
+    const app = await atProfile(reply);
+    await app.type('target-name', '小林');
+    await app.type('target-college', '复旦大学');
+    await app.type('target-email', 'not-an-address');
+    await app.tap('target-finish');
+    expect(app.bodiesTo(SAVE)).toEqual([{ college: '复旦大学', email: 'not-an-address', name: '小林' }]);
+    expect(app.top()).toBe(landing);
+    if (toast) expect(app.toast()).toEqual(toast);
   });
 });

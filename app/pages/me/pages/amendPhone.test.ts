@@ -1,19 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
-import AmendPhonePage from './amendPhone.vue';
+// Changing the phone number on the real platform, from the profile page: the code, the change and the way back.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage } from '@app/platform';
+import { later, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
-vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
+const SMS = route('postSms');
+const CHANGE = route('putUserInfo');
+let kit: PageKit | null = null;
 
-beforeEach(() => {
-  resetPlatformFake();
-  resetContextFake();
-});
+afterEach(stopApps);
+
+async function atAmendPhone(replies: Replies = {}): Promise<PageKit> {
+  kit = await startApp('#/pages/me/me', replies, { token: 'Bearer held' });
+  await openPage('/pages/me/pages/userInfo');
+  await openPage('/pages/me/pages/amendPhone');
+  await kit.settle();
+  expect(kit.top()).toBe('pages/me/pages/amendPhone');
+  return kit;
+}
 
 describe('phone change page', () => {
   it.each([
@@ -21,47 +24,43 @@ describe('phone change page', () => {
     ['12912345678', false],
     ['1391234567', false],
   ])('asks a code for %s only when the number passes (%s)', async (number, passes) => {
-    apis.postSms.mockResolvedValue(answer(0, null, '验证码已发送'));
-    const page = mount(AmendPhonePage);
-    await page.get('[data-test="amend-phone"]').setValue(number);
-    await page.get('[data-test="amend-request"]').trigger('click');
-    await flushPromises();
+    const app = await atAmendPhone({ [SMS]: { status: 0, message: '验证码已发送' } });
+    await app.type('amend-phone', number);
+    await app.tap('amend-request');
+    expect(app.bodiesTo(SMS)).toEqual(passes ? [{ phone: number }] : []);
+    expect(app.toast()).toEqual({ title: passes ? '验证码已发送' : '请输入正确的格式', tick: false });
+  });
 
-    if (passes) {
-      expect(apis.postSms).toHaveBeenCalledWith({ phone: number });
-      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '验证码已发送', icon: 'none' });
-    } else {
-      expect(apis.postSms).not.toHaveBeenCalled();
-      expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '请输入正确的格式', icon: 'none', duration: 2000 });
-    }
+  it('says why a code was not sent, without the tick, and the button answers again', async () => {
+    const app = await atAmendPhone({ [SMS]: refused('发送过于频繁，请稍后再试') });
+    await app.type('amend-phone', '13912345678');
+    await app.tap('amend-request');
+    expect(app.toast()).toEqual({ title: '发送过于频繁，请稍后再试', tick: false });
+    await app.tap('amend-request');
+    expect(app.sentTo(SMS)).toHaveLength(2);
   });
 
   it('sends the number and code wrapped in param once, and goes back once the change is stored', async () => {
-    let reply: (value: unknown) => void = () => undefined;
-    apis.putUserInfo.mockReturnValue(new Promise((resolve) => (reply = resolve)));
-    const page = mount(AmendPhonePage);
-    await page.get('[data-test="amend-phone"]').setValue('13912345678');
-    await page.get('[data-test="amend-code"]').setValue('123456');
-    await page.get('[data-test="amend-submit"]').trigger('click');
-    await page.get('[data-test="amend-submit"]').trigger('click');
-
-    expect(apis.putUserInfo).toHaveBeenCalledTimes(1);
-    expect(apis.putUserInfo).toHaveBeenCalledWith({ param: { phone: '13912345678', code: '123456' } });
-    expect(fakePlatform.goBack).not.toHaveBeenCalled();
-    reply(answer(0));
-    await flushPromises();
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' });
-    expect(fakePlatform.goBack).toHaveBeenCalledTimes(1);
+    const slow = later();
+    const app = await atAmendPhone({ [CHANGE]: slow.reply });
+    await app.type('amend-phone', '13912345678');
+    await app.type('amend-code', '123456');
+    await app.tap('amend-submit');
+    await app.tap('amend-submit');
+    expect(app.bodiesTo(CHANGE)).toEqual([{ param: { phone: '13912345678', code: '123456' } }]);
+    expect(app.top()).toBe('pages/me/pages/amendPhone');
+    slow.answer({ status: 0 });
+    await app.settle();
+    expect(app.toast()).toEqual({ title: '修改成功', tick: false });
+    expect(app.top()).toBe('pages/me/pages/userInfo');
   });
 
   it("stays with the service's reason, without the tick, when the change is refused", async () => {
-    apis.putUserInfo.mockResolvedValue(answer(1, null, '验证码错误'));
-    const page = mount(AmendPhonePage);
-    await page.get('[data-test="amend-phone"]').setValue('13912345678');
-    await page.get('[data-test="amend-code"]').setValue('000000');
-    await page.get('[data-test="amend-submit"]').trigger('click');
-    await flushPromises();
-    expect(fakePlatform.showToast).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none', duration: 2000 });
-    expect(fakePlatform.goBack).not.toHaveBeenCalled();
+    const app = await atAmendPhone({ [CHANGE]: refused('验证码错误') });
+    await app.type('amend-phone', '13912345678');
+    await app.type('amend-code', '000000');
+    await app.tap('amend-submit');
+    expect(app.toast()).toEqual({ title: '验证码错误', tick: false });
+    expect(app.top()).toBe('pages/me/pages/amendPhone');
   });
 });

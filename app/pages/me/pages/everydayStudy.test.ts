@@ -1,164 +1,159 @@
+// The quota page on the real platform, opened from the me tab: the quota it shows and saves, the way back a
+// moment after a save, and the exam date with its plan.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, fakeApis, settle } from '@app/testing/fakeService';
+import { getCurrentPages, openPage } from '@app/platform';
+import type { OperationData } from '@app/common/apis';
+import { EXAM_PLAN } from '@app/testing/fakeService';
+import { done, refused, route, startApp, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
-const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
-  show: [] as Array<() => void>,
-  tap: [] as Array<() => void>,
-  showToast: vi.fn(),
-  goBack: vi.fn(),
-}));
+const PAGE = 'pages/me/pages/everydayStudy';
+const SAVE = route('putNumber');
+let kit: PageKit | null = null;
 
-vi.mock('@app/platform', () => ({
-  showToast: h.showToast,
-  goBack: h.goBack,
-  setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id: number) => globalThis.clearTimeout(id),
-  onShow: (cb: () => void) => h.show.push(cb),
-  onNavigationBarButtonTap: (cb: () => void) => h.tap.push(cb),
-}));
-vi.mock('@app/common/context', () => ({ useApis: () => h.apis }));
-
-const { default: EverydayStudy } = await import('./everydayStudy.vue');
-
-let wrapper: VueWrapper;
-const field = () => wrapper.get<HTMLInputElement>('[data-test="quota-input"]');
-
-async function open(quota: unknown): Promise<void> {
-  h.apis.getNumber.mockResolvedValue(answer(quota));
-  wrapper = mount(EverydayStudy);
-  h.show.forEach((cb) => cb());
-  await settle();
+async function open(quota: OperationData['getNumber'], replies: Replies = {}): Promise<PageKit> {
+  kit = await startApp('#/pages/me/me', { [route('getNumber')]: done('getNumber', quota), ...replies }, { token: 'Bearer held' });
+  await openPage(`/${PAGE}`);
+  await kit.settle();
+  expect(kit.top()).toBe(PAGE);
+  return kit;
 }
 
-async function save(text: string): Promise<void> {
-  await field().setValue(text);
-  h.tap.forEach((cb) => cb());
-  await settle();
+async function save(app: PageKit, text: string): Promise<void> {
+  await app.type('quota-input', text);
+  await app.save();
 }
+
+const field = (app: PageKit) => app.get<HTMLInputElement>('quota-input');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h.apis = fakeApis();
-  h.show = [];
-  h.tap = [];
-  h.showToast.mockClear();
-  h.goBack.mockClear();
 });
 
 afterEach(() => {
-  if (wrapper?.exists()) wrapper.unmount();
+  stopApps();
   vi.useRealTimers();
 });
 
 describe('the quota page', () => {
-  it.each([
+  it.each<[OperationData['getNumber'], string]>([
     [25, '25'],
     [0, '0'],
     [null, '0'],
+    ['', '0'],
   ])('shows a quota of %j as %j', async (quota, text) => {
-    await open(quota);
-    expect(field().element.value).toBe(text);
+    const app = await open(quota);
+    expect(field(app).value).toBe(text);
   });
 
   it.each([
     ['15', 15],
     ['  15abc', 15],
   ])('reads %j as %j', async (text, studyWords) => {
-    await open(10);
-    await save(text);
-    expect(h.apis.putNumber).toHaveBeenCalledWith({ studyWords });
+    const app = await open(10);
+    await save(app, text);
+    expect(app.bodiesTo(SAVE)).toEqual([{ studyWords }]);
   });
 
   it('asks for a number without sending a field that holds none', async () => {
-    await open(10);
-    await save('abc');
-    expect(h.apis.putNumber).not.toHaveBeenCalled();
-    expect(h.showToast).toHaveBeenCalledWith({ title: '每日新词数须为1到200之间的整数', icon: 'none', duration: 2000 });
+    const app = await open(10);
+    await save(app, 'abc');
+    expect(app.sentTo(SAVE)).toHaveLength(0);
+    expect(app.toast()).toEqual({ title: '每日新词数须为1到200之间的整数', tick: false });
   });
 
-  it('goes back 1000 ms after a save, while the 2000 ms toast still shows', async () => {
-    await open(10);
-    h.apis.putNumber.mockResolvedValue(answer(null, 0, 'ok'));
-    await save('30');
-    expect(h.showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'success', duration: 2000 });
+  it('goes back to the me tab 1000 ms after a save, while the 2000 ms toast still shows', async () => {
+    const app = await open(10);
+    await save(app, '30');
+    expect(app.toast()).toEqual({ title: '保存成功', tick: true });
     vi.advanceTimersByTime(999);
-    expect(h.goBack).not.toHaveBeenCalled();
+    await app.settle();
+    expect(app.top()).toBe(PAGE);
     vi.advanceTimersByTime(1);
-    expect(h.goBack).toHaveBeenCalledTimes(1);
+    await app.settle();
+    expect(app.top()).toBe('pages/me/me');
+    expect(app.toast()).toEqual({ title: '保存成功', tick: true });
   });
 
   it.each([
-    ['a second save before the return', async () => save('30'), 1],
-    ['leaving the page before the return', async () => wrapper.unmount(), 0],
-  ])('closes only its own page: %s', async (_label, then, backs) => {
-    await open(10);
-    h.apis.putNumber.mockResolvedValue(answer(null, 0, 'ok'));
-    await save('30');
-    await then();
+    ['a second save before the return', (app: PageKit) => save(app, '30'), ['pages/me/me', 'pages/me/pages/about']],
+    ['leaving the page before the return', (app: PageKit) => app.back(), ['pages/me/me', 'pages/me/pages/about']],
+  ])('closes only its own page: %s', async (_label, then, pages) => {
+    const app = await open(10);
+    await save(app, '30');
+    await then(app);
+    // Whatever is open by the time the return is due must stay open.
+    if (app.top() === PAGE) {
+      vi.advanceTimersByTime(1000);
+      await app.settle();
+    }
+    await openPage('/pages/me/pages/about');
+    await app.settle();
     vi.advanceTimersByTime(3000);
-    expect(h.goBack).toHaveBeenCalledTimes(backs);
+    await app.settle();
+    expect(getCurrentPages().map((p) => p.path)).toEqual(pages);
   });
 
-  it('shows a refusal without the success icon and stays', async () => {
-    await open(10);
-    h.apis.putNumber.mockResolvedValue(answer(null, 400, '每日新词数须在1到200之间'));
-    await save('0');
-    expect(h.showToast).toHaveBeenCalledWith({ title: '每日新词数须在1到200之间', icon: 'none', duration: 2000 });
+  it.each([
+    ['a refusal', refused('每日新词数须为1到200之间的整数', 400, 400), '每日新词数须为1到200之间的整数'],
+    ['no answer', () => Promise.reject(new Error('offline')), '网络异常，保存失败，请重试'],
+  ])('shows %s without the success tick and stays', async (_label, reply, toast) => {
+    const app = await open(10, { [SAVE]: reply });
+    await save(app, '0');
+    expect(app.toast()).toEqual({ title: toast, tick: false });
     vi.advanceTimersByTime(5000);
-    expect(h.goBack).not.toHaveBeenCalled();
+    await app.settle();
+    expect(app.top()).toBe(PAGE);
   });
 });
 
 describe('the exam date', () => {
-  const PLAN = {
-    examDate: '2027-12-25',
-    daysLeft: 120,
-    remainingNew: 2400,
-    suggestedDaily: 23,
-    expectedDailyReviews: 61,
-    finishBy: '2027-12-11',
-    explanation: '还剩2400个新词，每天学23个，12月11日前可学完',
-  };
+  const PLAN = EXAM_PLAN;
+  const PLAN_ROUTE = route('getExamPlan');
+  const DATE_ROUTE = route('putExamDate');
+  const shown = (app: PageKit, tests: string[]) => tests.map((t) => app.get(t).textContent?.trim());
+
+  async function changeDate(app: PageKit, day: string): Promise<void> {
+    const input = app.get<HTMLInputElement>('exam-date');
+    input.value = day;
+    input.dispatchEvent(new Event('change'));
+    input.dispatchEvent(new Event('input'));
+    await app.settle();
+  }
 
   it('shows the date, the suggested daily new words, the expected reviews and why', async () => {
-    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
-    await open(20);
-    expect(wrapper.get<HTMLInputElement>('[data-test="exam-date"]').element.value).toBe('2027-12-25');
-    expect(
-      ['exam-days-left', 'suggested-daily', 'expected-reviews', 'exam-explanation'].map((t) => wrapper.get(`[data-test="${t}"]`).text()),
-    ).toEqual(['距考研 120 天', '23', '61', PLAN.explanation]);
+    const app = await open(20, { [PLAN_ROUTE]: done('getExamPlan', PLAN) });
+    expect(app.get<HTMLInputElement>('exam-date').value).toBe('2027-12-25');
+    expect(shown(app, ['exam-days-left', 'suggested-daily', 'expected-reviews', 'exam-explanation'])).toEqual([
+      '距考研 120 天',
+      '23',
+      '61',
+      PLAN.explanation,
+    ]);
   });
 
   it('sends a new date and shows the plan the service fitted to it', async () => {
-    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
-    h.apis.putExamDate.mockResolvedValue(answer({ ...PLAN, examDate: '2027-11-20', daysLeft: 85, suggestedDaily: 34 }));
-    await open(20);
-    await wrapper.get('[data-test="exam-date"]').setValue('2027-11-20');
-    await settle();
-    expect(h.apis.putExamDate).toHaveBeenCalledWith({ examDate: '2027-11-20' });
-    expect(wrapper.get('[data-test="suggested-daily"]').text()).toBe('34');
-    expect(wrapper.get('[data-test="exam-days-left"]').text()).toBe('距考研 85 天');
+    const app = await open(20, {
+      [PLAN_ROUTE]: done('getExamPlan', PLAN),
+      [DATE_ROUTE]: done('putExamDate', { ...PLAN, examDate: '2027-11-20', daysLeft: 85, suggestedDaily: 34 }),
+    });
+    await changeDate(app, '2027-11-20');
+    expect(app.bodiesTo(DATE_ROUTE)).toEqual([{ examDate: '2027-11-20' }]);
+    expect(shown(app, ['suggested-daily', 'exam-days-left'])).toEqual(['34', '距考研 85 天']);
   });
 
   it('keeps the plan and says why when the date is refused', async () => {
-    h.apis.getExamPlan.mockResolvedValue(answer(PLAN));
-    h.apis.putExamDate.mockResolvedValue(answer(null, 1, '考试日期不能早于今天'));
-    await open(20);
-    await wrapper.get('[data-test="exam-date"]').setValue('2020-01-01');
-    await settle();
-    expect(h.showToast).toHaveBeenCalledWith({ title: '考试日期不能早于今天', icon: 'none', duration: 2000 });
-    expect(wrapper.get('[data-test="suggested-daily"]').text()).toBe('23');
+    const app = await open(20, { [PLAN_ROUTE]: done('getExamPlan', PLAN), [DATE_ROUTE]: refused('考试日期不能早于今天') });
+    await changeDate(app, '2020-01-01');
+    expect(app.toast()).toEqual({ title: '考试日期不能早于今天', tick: false });
+    expect(shown(app, ['suggested-daily'])).toEqual(['23']);
   });
 
   it.each([
-    ['a service without the plan', answer(null, 404, '接口不存在')],
-    ['an answer that is not a plan', answer({ examDate: 'soon' })],
+    ['a service without the plan', refused('接口不存在', 404, 404)],
+    ['an answer that is not a plan', { status: 0, data: { ...PLAN, examDate: 'soon' } }],
   ])('shows nothing of it for %s', async (_label, reply) => {
-    h.apis.getExamPlan.mockResolvedValue(reply);
-    await open(20);
-    expect(wrapper.find('[data-test="exam-plan"]').exists()).toBe(false);
-    expect(wrapper.find('[data-test="quota-input"]').exists()).toBe(true);
+    const app = await open(20, { [PLAN_ROUTE]: reply });
+    expect(app.find('exam-plan')).toBeNull();
+    expect(app.find('quota-input')).not.toBeNull();
   });
 });

@@ -1,92 +1,86 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { configurePlatform, getStorage, setStorage } from '@app/platform';
-import { fakePlatform, resetPlatformFake } from '@app/testing/fakePlatform';
-import { apis, resetContextFake } from '@app/testing/fakeContext';
-import SettingPage from './setting.vue';
+// The settings page on the real platform, opened from the me tab: its rows, the closing notice and signing out.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configurePlatform, getCurrentPages, getStorage, openPage } from '@app/platform';
+import { resetPlatformConfig } from '@app/platform/config';
+import { later, noAnswer, route, startApp, type PageKit, type Reply, stopApps } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
-vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
 vi.mock('@app/common/settings', () => ({
-  settings: { baseURL: 'https://study.example', translateURL: '', servicePhone: '400-123-4567' },
+  settings: { baseURL: '', translateURL: '', servicePhone: '400-123-4567' },
 }));
 
-function openSettings(platform: string) {
-  configurePlatform({ platform });
-  return mount(SettingPage);
-}
+const LOGOUT = route('postLogout');
+let kit: PageKit | null = null;
 
-async function askSignOut(page: ReturnType<typeof openSettings>) {
-  await page.get('[data-test="setting-logout"]').trigger('click');
-}
-
-beforeEach(() => {
-  resetPlatformFake();
-  resetContextFake();
-  setStorage('Token', 'Bearer abc');
+afterEach(() => {
+  stopApps();
+  resetPlatformConfig();
 });
+
+async function openSettings(platform: string, logout: () => Reply = () => ({ status: 0 })): Promise<PageKit> {
+  configurePlatform({ platform });
+  kit = await startApp('#/pages/me/me', { [LOGOUT]: logout }, { token: 'Bearer abc' });
+  await openPage('/pages/me/pages/setting');
+  await kit.settle();
+  expect(kit.top()).toBe('pages/me/pages/setting');
+  return kit;
+}
+
+const stack = () => getCurrentPages().map((p) => p.path);
 
 describe('settings page', () => {
   it.each([
-    ['setting-profile', './userInfo'],
-    ['setting-agreement', './agreement2?isshow=false'],
-  ])('%s opens %s', async (row, path) => {
-    const page = openSettings('android');
-    await page.get(`[data-test="${row}"]`).trigger('click');
-    expect(fakePlatform.openPage).toHaveBeenCalledWith(path);
+    ['setting-profile', 'pages/me/pages/userInfo', {}],
+    ['setting-agreement', 'pages/me/pages/agreement2', { isshow: 'false' }],
+  ])('%s opens %s', async (row, path, query) => {
+    const app = await openSettings('android');
+    await app.tap(row);
+    expect(app.top()).toBe(path);
+    expect(getCurrentPages().at(-1)?.query).toEqual(query);
   });
 
   it('tells how to close the account with the customer-service number', async () => {
-    const page = openSettings('android');
-    await page.get('[data-test="setting-close"]').trigger('click');
-    expect(fakePlatform.showModal).toHaveBeenCalledWith({
-      content: '请联系客服400-123-4567进行账号注销，联系后将在15个工作日内完成核查和处理。',
-      showCancel: false,
-      confirmText: '好的',
-    });
+    const app = await openSettings('android');
+    await app.tap('setting-close');
+    expect(app.dialog()?.textContent).toContain('请联系客服400-123-4567进行账号注销，联系后将在15个工作日内完成核查和处理。');
+    await app.answerModal('confirm');
+    expect(app.dialog()).toBeNull();
+    expect(app.top()).toBe('pages/me/pages/setting');
   });
 
-  it('asks before signing out, and "取消" only closes the question', async () => {
-    const page = openSettings('android');
-    await askSignOut(page);
-    expect(page.text()).toContain('确定退出登录吗?');
-
-    await page.get('[data-test="dialog-cancel"]').trigger('click');
-    expect(page.find('[data-test="dialog-cancel"]').exists()).toBe(false);
-    expect(apis.postLogout).not.toHaveBeenCalled();
+  it.each([
+    ['"取消"', (app: PageKit) => app.tapInDialog('dialog-cancel')],
+    ['the back key', (app: PageKit) => app.back()],
+  ])('asks before signing out, and %s only closes the question', async (_label, close) => {
+    const app = await openSettings('android');
+    await app.tap('setting-logout');
+    expect(app.dialog()?.textContent).toContain('确定退出登录吗?');
+    await close(app);
+    expect(app.dialog()).toBeNull();
+    expect(app.top()).toBe('pages/me/pages/setting');
+    expect(app.sentTo(LOGOUT)).toHaveLength(0);
     expect(getStorage('Token')).toBe('Bearer abc');
   });
 
   it.each([
-    ['ios', 'replacePage', 'relaunch'],
-    ['android', 'relaunch', 'replacePage'],
-  ] as const)('on %s ends the session and goes to the sign-in page by %s', async (platform, used, unused) => {
-    let tokenWhenLoggingOut = '';
-    apis.postLogout.mockImplementation(() => {
-      tokenWhenLoggingOut = getStorage('Token');
-      return new Promise(() => undefined);
-    });
-    const page = openSettings(platform);
-    await askSignOut(page);
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-
-    expect(page.find('[data-test="dialog-confirm"]').exists()).toBe(false);
-    expect(tokenWhenLoggingOut).toBe('Bearer abc');
+    // iOS: the sign-in page takes the settings page's place; elsewhere the app starts again there.
+    ['ios', ['pages/me/me', 'pages/login/login']],
+    ['android', ['pages/login/login']],
+  ])('on %s ends the session with its token, then opens the sign-in page without waiting', async (platform, pages) => {
+    const app = await openSettings(platform, () => later().reply);
+    await app.tap('setting-logout');
+    await app.tapInDialog('dialog-confirm');
+    expect(app.dialog()).toBeNull();
+    expect(app.sentTo(LOGOUT).map((r) => r.header.Token)).toEqual(['Bearer abc']);
     expect(getStorage('Token')).toBe('');
-    expect(fakePlatform[used]).toHaveBeenCalledWith('/pages/login/login');
-    expect(fakePlatform[unused]).not.toHaveBeenCalled();
+    expect(stack()).toEqual(pages);
   });
 
   it('signs out on the device even when the service cannot be reached', async () => {
-    apis.postLogout.mockRejectedValue({ errMsg: 'request:fail' });
-    const page = openSettings('android');
-    await askSignOut(page);
-    await page.get('[data-test="dialog-confirm"]').trigger('click');
-    await flushPromises();
+    const app = await openSettings('android', noAnswer);
+    await app.tap('setting-logout');
+    await app.tapInDialog('dialog-confirm');
     expect(getStorage('Token')).toBe('');
-    expect(fakePlatform.relaunch).toHaveBeenCalledWith('/pages/login/login');
+    expect(stack()).toEqual(['pages/login/login']);
+    expect(app.toast()).toBeNull();
   });
 });

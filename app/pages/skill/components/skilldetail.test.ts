@@ -1,17 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { resetPlatformFake } from '@app/testing/fakePlatform';
-import { answer, apis, resetContextFake } from '@app/testing/fakeContext';
-import SkillDetailPage from './skilldetail.vue';
+// The article page on the real platform, opened from the tips tab: its body made safe and fitted, and a
+// missing article told.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPage } from '@app/platform';
+import { answer } from '@app/testing/fakeContext';
+import { fakeApis, type FakeAnswer } from '@app/testing/fakeService';
+import { startApp, type PageKit, stopApps } from '@app/testing/pageKit';
 import { prepareSkillBody } from './skillBody';
 
-vi.mock('@app/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  ...(await import('@app/testing/fakePlatform')).fakePlatform,
-}));
-vi.mock('@app/common/context', async () => (await import('@app/testing/fakeContext')).fakeContext);
-
 const FIT = '<img style=max-width:100%;height:auto';
+let kit: PageKit | null = null;
+
+afterEach(stopApps);
+
+async function openArticle(id: number, reply: FakeAnswer) {
+  const apis = fakeApis();
+  apis.SkillDetail.mockResolvedValue(reply);
+  kit = await startApp('#/pages/skill/skill', {}, { token: 'Bearer held', service: apis });
+  apis.SkillDetail.mockClear();
+  await openPage(`/pages/skill/components/skilldetail?id=${id}`);
+  await kit.settle();
+  expect(kit.top()).toBe('pages/skill/components/skilldetail');
+  return { app: kit, apis };
+}
 
 describe('article body', () => {
   it.each([
@@ -25,13 +35,9 @@ describe('article body', () => {
 });
 
 describe('skill detail page', () => {
-  beforeEach(() => {
-    resetContextFake();
-  });
-
   it('shows the title, the date and the body with pictures fitted to the page', async () => {
-    resetPlatformFake({ id: '31' });
-    apis.SkillDetail.mockResolvedValue(
+    const { app, apis } = await openArticle(
+      31,
       answer(0, {
         title: '长难句拆分',
         context: '<p>先找主干&nbsp;再看修饰</p><IMG src="/static/img/tips/wide.png" onerror="steal()">',
@@ -39,26 +45,23 @@ describe('skill detail page', () => {
         link: 'https://course.example/9',
       }),
     );
-    const page = mount(SkillDetailPage);
-    await flushPromises();
-
     expect(apis.SkillDetail).toHaveBeenCalledWith({ id: 31 });
-    expect(page.get('[data-test="skill-title"]').text()).toBe('长难句拆分');
-    expect(page.text()).toContain('发布于2024-02-20');
-    const body = page.get('[data-test="skill-body"]');
-    expect(body.find('p').element.textContent).toBe('先找主干\u00a0再看修饰');
-    const picture = body.get('img').element;
-    expect(picture.style.maxWidth).toBe('100%');
-    expect(picture.style.height).toBe('auto');
-    expect(picture.hasAttribute('onerror')).toBe(false);
-    expect(page.text()).not.toContain('course.example');
+    expect(app.get('skill-title').textContent).toBe('长难句拆分');
+    expect(app.page().textContent).toContain('发布于2024-02-20');
+    const body = app.get('skill-body');
+    expect(body.querySelector('p')?.textContent).toBe('先找主干\u00a0再看修饰');
+    const picture = body.querySelector('img');
+    expect(picture?.style.maxWidth).toBe('100%');
+    expect(picture?.style.height).toBe('auto');
+    expect(picture?.hasAttribute('onerror')).toBe(false);
+    expect(app.page().textContent).not.toContain('course.example');
   });
 
-  it('stays blank when the article cannot be had', async () => {
-    resetPlatformFake({ id: '999' });
-    apis.SkillDetail.mockResolvedValue(answer(404, null, '文章不存在'));
-    const page = mount(SkillDetailPage);
-    await flushPromises();
-    expect(page.text()).toBe('');
+  it('stays blank when the article cannot be had, says so without the tick, and goes back to the tab', async () => {
+    const { app } = await openArticle(999, answer(404, null, '文章不存在'));
+    expect(app.find('skill-title')).toBeNull();
+    expect(app.toast()).toEqual({ title: '文章不存在', tick: false });
+    await app.back();
+    expect(app.top()).toBe('pages/skill/skill');
   });
 });

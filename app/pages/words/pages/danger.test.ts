@@ -1,37 +1,54 @@
+// The word test page on the real platform: tabs, ticks painted by a stroke (through the platform's own
+// measuring), and its two dialogs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { settle } from '@app/testing/fakeService';
+import { DOMWrapper } from '@vue/test-utils';
+import { startApp, stopApps, type PageKit } from '@app/testing/pageKit';
 
-vi.mock('@app/platform', () => ({
-  // the list's top sits at 0: positions are the finger's offsets into the rows
-  measure: () => Promise.resolve({ top: 0, left: 0, width: 300, height: 840 }),
-  touchPoint: (e: MouseEvent) => ({ x: 0, y: e.clientY }),
-}));
-
-const { default: Danger } = await import('./danger.vue');
-
-let wrapper: VueWrapper;
+let kit: PageKit;
+const view = () => new DOMWrapper(kit.page());
+const wrapper = {
+  get: (selector: string) => view().get(selector),
+  find: (selector: string) => view().find(selector),
+  findAll: (selector: string) => view().findAll(selector),
+};
 const strip = () => wrapper.get('[data-test="paint-strip"]');
 const ticks = () => wrapper.findAll('.tick').map((t) => t.classes().includes('tick--on'));
 const words = () => wrapper.findAll('.row__word').map((w) => w.text());
-const dialogText = () => document.querySelector('.alert-content')?.textContent ?? null;
+const dialogText = () => kit.dialog()?.querySelector('.alert-content')?.textContent ?? null;
+/** Taps a control of the page, or of its dialog (drawn over the whole frame). */
 const click = async (test: string) => {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click');
-  await settle();
+  if (kit.find(test)) await kit.tap(test);
+  else await kit.tapInDialog(test);
 };
 
 async function stroke(positions: number[]): Promise<void> {
   await strip().trigger('pointerdown', { clientY: positions[0] });
-  await settle();
+  await kit.settle();
   for (const y of positions.slice(1)) await strip().trigger('pointermove', { clientY: y });
   await strip().trigger('pointerup');
 }
 
-beforeEach(() => {
-  wrapper = mount(Danger, { attachTo: document.body });
+beforeEach(async () => {
+  // the list's top sits at 0: positions are the finger's offsets into the rows
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({
+    top: 0,
+    left: 0,
+    width: 300,
+    height: 840,
+    right: 300,
+    bottom: 840,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  }));
+  kit = await startApp('#/pages/words/pages/danger', {}, { token: 'Bearer held' });
+  expect(kit.top()).toBe('pages/words/pages/danger');
 });
 
-afterEach(() => wrapper.unmount());
+afterEach(() => {
+  stopApps();
+  vi.restoreAllMocks();
+});
 
 describe('the word test page', () => {
   it('starts with thirteen words not chosen and one chosen, under fixed tab labels', async () => {

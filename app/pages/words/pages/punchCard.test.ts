@@ -1,46 +1,44 @@
+// The check-in page on the real platform, opened from the words tab: its month, "today" as the service
+// counts it, and what "打卡" tells.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, fakeApis, settle } from '@app/testing/fakeService';
+import { openPage } from '@app/platform';
+import { forgetServiceZone } from '@app/composables/words/useServiceDay';
+import { done, refused, route, startApp, type Envelope, type PageKit, type Replies, stopApps } from '@app/testing/pageKit';
 
-const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
-  showToast: vi.fn(),
-  goBack: vi.fn(),
-}));
+const CARDS = route('getCards');
+let kit: PageKit | null = null;
 
-vi.mock('@app/platform', () => ({ showToast: h.showToast, goBack: h.goBack }));
-vi.mock('@app/common/context', () => ({ useApis: () => h.apis, useLayout: () => ({ statusBar: 20, customBar: 80 }) }));
-
-const { default: PunchCard } = await import('./punchCard.vue');
-const { forgetServiceZone } = await import('@app/composables/words/useServiceDay');
-
-let wrapper: VueWrapper;
-const text = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
-const kinds = () => Object.fromEntries(wrapper.findAll('[data-date]').map((c) => [c.attributes('data-date'), c.attributes('data-kind')]));
-
-async function open(today: Date): Promise<void> {
+async function open(today: Date, replies: Replies = {}): Promise<PageKit> {
   vi.setSystemTime(today);
-  wrapper = mount(PunchCard);
-  await settle();
+  kit = await startApp('#/pages/words/words', replies, { token: 'Bearer held' });
+  await openPage('/pages/words/pages/punchCard');
+  await kit.settle();
+  expect(kit.top()).toBe('pages/words/pages/punchCard');
+  return kit;
 }
+
+const text = (test: string) => kit?.get(test).textContent?.trim() ?? '';
+const kinds = () =>
+  Object.fromEntries(
+    [...(kit?.page().querySelectorAll('[data-date]') ?? [])].map((c) => [c.getAttribute('data-date'), c.getAttribute('data-kind')]),
+  );
 
 beforeEach(() => {
   forgetServiceZone();
   vi.useFakeTimers({ toFake: ['Date'] });
-  h.apis = fakeApis();
-  h.showToast.mockClear();
 });
 
 afterEach(() => {
-  wrapper?.unmount();
+  stopApps();
   vi.useRealTimers();
 });
 
 describe('the check-in page', () => {
   it("counts the day from the month's check-ins and marks them in the grid", async () => {
-    h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2020-05-03' }, { cardTime: '2020-05-05' }] }));
-    h.apis.getAllCount.mockResolvedValue(answer([6, 9, 20]));
-    await open(new Date(2020, 4, 13, 9));
+    await open(new Date(2020, 4, 13, 9), {
+      [CARDS]: done('getCards', { result: [{ cardTime: '2020-05-03' }, { cardTime: '2020-05-05' }] }),
+      [route('getAllCount')]: done('getAllCount', [6, 9, 20]),
+    });
     expect(text('day')).toBe('第3天');
     expect(text('learned')).toBe('6');
     // words studied today plus one
@@ -68,64 +66,60 @@ describe('the check-in page', () => {
   ])('opens on the current month (%s)', async (today, header, firstCell) => {
     await open(today);
     expect(text('month-header')).toBe(header);
-    expect(wrapper.find('[data-date]').attributes('data-date')).toBe(firstCell);
+    expect(kit?.page().querySelector('[data-date]')?.getAttribute('data-date')).toBe(firstCell);
   });
 
   it('takes "today" from the service, not from the phone\'s clock', async () => {
     // The phone still shows 30 January; the service (in its own zone) is on the 31st, in the sixth row.
-    h.apis.getServiceDay.mockResolvedValue(answer({ day: '2027-01-31', timeZone: 'Asia/Shanghai' }));
-    h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2027-01-30' }] }));
-    await open(new Date(2027, 0, 30, 20));
+    await open(new Date(2027, 0, 30, 20), {
+      [route('getServiceDay')]: done('getServiceDay', { day: '2027-01-31', timeZone: 'Asia/Shanghai' }),
+      [CARDS]: done('getCards', { result: [{ cardTime: '2027-01-30' }] }),
+    });
     expect(kinds()).toMatchObject({ '2027-01-30': 'punched', '2027-01-31': 'today' });
   });
 
   it("turns to the service's month when the phone is still in the month before", async () => {
-    h.apis.getServiceDay.mockResolvedValue(answer({ day: '2027-02-01', timeZone: 'Asia/Shanghai' }));
-    h.apis.getCards.mockResolvedValue(answer({ result: [{ cardTime: '2027-02-01' }] }));
-    await open(new Date(2027, 0, 31, 20));
+    await open(new Date(2027, 0, 31, 20), {
+      [route('getServiceDay')]: done('getServiceDay', { day: '2027-02-01', timeZone: 'Asia/Shanghai' }),
+      [CARDS]: done('getCards', { result: [{ cardTime: '2027-02-01' }] }),
+    });
     expect(text('month-header')).toBe('02月,2027年');
     expect(kinds()).toMatchObject({ '2027-02-01': 'punched', '2027-01-31': 'outside' });
   });
 
   it('shows day 1 and no mark when the month has no check-in, and the status message without icon', async () => {
-    h.apis.getCards.mockResolvedValue(answer({ result: [] }));
-    h.apis.getStatus.mockResolvedValue(answer(1, 0, '今日已达标，快去打卡吧'));
-    await open(new Date(2020, 4, 13));
+    await open(new Date(2020, 4, 13), {
+      [CARDS]: done('getCards', { result: [] }),
+      [route('getStatus')]: done('getStatus', 1, '今日已达标，快去打卡吧'),
+    });
     expect(text('day')).toBe('第1天');
     expect(Object.values(kinds())).not.toContain('punched');
-    expect(h.showToast).toHaveBeenCalledWith({ title: '今日已达标，快去打卡吧', icon: 'none', duration: 2000 });
+    expect(kit?.toast()).toEqual({ title: '今日已达标，快去打卡吧', tick: false });
   });
 
-  it.each([
+  it.each<[string, Envelope, { title: string; tick: boolean }]>([
+    ['a check-in shows its message with the success tick', done('postCard', null, '打卡成功'), { title: '打卡成功', tick: true }],
     [
-      'a check-in shows its message with the success icon',
-      answer(null, 0, '打卡成功'),
-      { title: '打卡成功', icon: 'success', duration: 2000 },
+      'a refusal shows its data text, without the tick',
+      { status: 1, message: '暂不能打卡', data: '今日学习任务未完成，不能打卡', httpStatus: 409 },
+      { title: '今日学习任务未完成，不能打卡', tick: false },
     ],
     [
-      'a refusal shows its data text, without icon',
-      answer('今日学习任务未完成，不能打卡', 1, '失败'),
-      { title: '今日学习任务未完成，不能打卡', icon: 'none', duration: 2000 },
+      'a refusal without a data text shows its message, without the tick',
+      refused('服务繁忙', 500, 500),
+      { title: '服务繁忙', tick: false },
     ],
-    [
-      'a refusal without a data text shows its message, without icon',
-      answer(null, 500, '服务繁忙'),
-      { title: '服务繁忙', icon: 'none', duration: 2000 },
-    ],
-  ])('%s', async (_label, res, toast) => {
-    await open(new Date(2020, 4, 13));
-    h.showToast.mockClear();
-    h.apis.postCard.mockResolvedValue(res);
-    await wrapper.get('[data-test="check-in"]').trigger('click');
-    await settle();
-    expect(h.showToast).toHaveBeenCalledWith(toast);
+  ])('%s', async (_label, reply, toast) => {
+    const app = await open(new Date(2020, 4, 13), { [route('postCard')]: reply });
+    await app.tap('check-in');
+    expect(app.toast()).toEqual(toast);
     // the figures are not refreshed
-    expect(h.apis.getCards).toHaveBeenCalledTimes(1);
+    expect(app.sentTo(CARDS)).toHaveLength(1);
   });
 
-  it('goes back from its back picture', async () => {
-    await open(new Date(2020, 4, 13));
-    await wrapper.get('[data-test="back"]').trigger('click');
-    expect(h.goBack).toHaveBeenCalledTimes(1);
+  it('goes back to the words tab from its back picture', async () => {
+    const app = await open(new Date(2020, 4, 13));
+    await app.tap('back');
+    expect(app.top()).toBe('pages/words/words');
   });
 });

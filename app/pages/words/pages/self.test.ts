@@ -1,62 +1,68 @@
+// The user's collected exam words on the real platform, opened from the words tab: its three lists, the empty
+// hint, sources, and words chosen or taken out. Answers come from operation doubles.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { answer, fakeApis, settle } from '@app/testing/fakeService';
+import { DOMWrapper } from '@vue/test-utils';
+import { getCurrentPages, openPage } from '@app/platform';
+import { answer, fakeApis, type FakeApis } from '@app/testing/fakeService';
+import { startApp, stopApps, type PageKit } from '@app/testing/pageKit';
 
-const h = vi.hoisted(() => ({
-  apis: {} as ReturnType<typeof import('@app/testing/fakeService').fakeApis>,
-  show: [] as Array<() => void>,
-  platform: {
-    openPage: vi.fn(() => Promise.resolve(true)),
-    switchTab: vi.fn(() => Promise.resolve(true)),
-    showToast: vi.fn(),
-    pageScrollTo: vi.fn(() => Promise.resolve()),
-    stopPullDownRefresh: vi.fn(),
-    onPullDownRefresh: vi.fn(),
-    measure: vi.fn(() => Promise.resolve({ top: 0, left: 0, width: 60, height: 60 })),
-    touchPoint: vi.fn(() => ({ x: 0, y: 30 })),
-  },
-}));
+const PAGE = 'pages/words/pages/self';
+let apis: FakeApis;
+let kit: PageKit;
 
-vi.mock('@app/platform', () => ({ ...h.platform, onShow: (cb: () => void) => h.show.push(cb) }));
-vi.mock('@app/common/context', () => ({ useApis: () => h.apis }));
-
-const { default: Self } = await import('./self.vue');
-
-let wrapper: VueWrapper;
 const words = (names: string[], key: 'name' | 'word' = 'name') =>
   answer({ result: names.map((n, i) => ({ id: i + 1, [key]: n, type: 7 })) });
-const click = async (test: string) => {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click');
-  await settle();
+const view = () => new DOMWrapper(kit.page());
+const wrapper = {
+  get: (selector: string) => view().get(selector),
+  find: (selector: string) => view().find(selector),
+  findAll: (selector: string) => view().findAll(selector),
 };
+/** Taps a control of the page, or of its dialog (drawn over the whole frame). */
+const click = async (test: string) => {
+  if (kit.find(test)) await kit.tap(test);
+  else await kit.tapInDialog(test);
+};
+const dialogText = () => kit.dialog()?.querySelector('.alert-content')?.textContent ?? null;
+
+async function show(): Promise<void> {
+  kit = await startApp('#/pages/words/words', {}, { token: 'Bearer held', service: apis });
+  vi.clearAllMocks();
+  await openPage(`/${PAGE}`);
+  await kit.settle();
+  expect(kit.top()).toBe(PAGE);
+}
 
 async function open(waiting: string[], chosen: string[], all: string[]): Promise<void> {
-  h.apis.getWaiting.mockResolvedValue(words(waiting));
-  h.apis.getChoice.mockResolvedValue(words(chosen, 'word'));
-  h.apis.getAllWord.mockResolvedValue(words(all));
-  h.apis.wordsRemain.mockResolvedValue(answer({ count: 5 }));
-  wrapper = mount(Self, { attachTo: document.body });
-  h.show.forEach((cb) => cb());
-  await settle();
+  apis.getWaiting.mockResolvedValue(words(waiting));
+  apis.getChoice.mockResolvedValue(words(chosen, 'word'));
+  apis.getAllWord.mockResolvedValue(words(all));
+  apis.wordsRemain.mockResolvedValue(answer({ count: 5 }));
+  await show();
+}
+
+/** Leaves for a page above and comes back, so the page shows again. */
+async function showAgain(): Promise<void> {
+  await openPage('/pages/words/pages/study?word=vivid&type=7');
+  await kit.settle();
+  await kit.back();
+  expect(kit.top()).toBe(PAGE);
 }
 
 beforeEach(() => {
-  h.apis = fakeApis();
-  h.show = [];
-  Object.values(h.platform).forEach((fn) => fn.mockClear());
+  apis = fakeApis();
 });
 
-afterEach(() => wrapper?.unmount());
+afterEach(stopApps);
 
 describe('the exam vocabulary list', () => {
   it('asks for the collection on every show, the not-chosen page as large as the others', async () => {
     await open(['vivid'], [], ['vivid']);
-    h.show.forEach((cb) => cb());
-    await settle();
-    expect(h.apis.getWaiting).toHaveBeenCalledTimes(2);
-    expect(h.apis.getWaiting).toHaveBeenCalledWith({ type: 7, page: 1, count: 18, isAll: 1 });
-    expect(h.apis.getChoice).toHaveBeenCalledWith({ type: 7, page: 1, count: 18, isAll: 1 });
-    expect(h.apis.getAllWord).toHaveBeenCalledWith({ page: 1, count: 18, isAll: 1 });
+    await showAgain();
+    expect(apis.getWaiting).toHaveBeenCalledTimes(2);
+    expect(apis.getWaiting).toHaveBeenCalledWith({ type: 7, page: 1, count: 18, isAll: 1 });
+    expect(apis.getChoice).toHaveBeenCalledWith({ type: 7, page: 1, count: 18, isAll: 1 });
+    expect(apis.getAllWord).toHaveBeenCalledWith({ page: 1, count: 18, isAll: 1 });
   });
 
   it('a collection all chosen shows 0 not chosen, no rows or bar, and the hint to go and practise', async () => {
@@ -66,23 +72,23 @@ describe('the exam vocabulary list', () => {
     expect(wrapper.find('[data-test="confirm-bar"]').exists()).toBe(false);
     expect(wrapper.get('[data-test="empty-collection"]').text()).toContain('您暂无收集真题词汇！');
     await click('to-practice');
-    expect(h.platform.switchTab).toHaveBeenCalledWith('/pages/practice/practice');
+    expect(kit.top()).toBe('pages/practice/practice');
   });
 
   it('shows the hint as soon as the last not-chosen word is chosen', async () => {
     await open(['vivid'], [], ['vivid']);
     expect(wrapper.find('[data-test="empty-collection"]').exists()).toBe(false);
-    h.apis.getWaiting.mockResolvedValue(words([]));
-    h.apis.getChoice.mockResolvedValue(words(['vivid'], 'word'));
+    apis.getWaiting.mockResolvedValue(words([]));
+    apis.getChoice.mockResolvedValue(words(['vivid'], 'word'));
     await wrapper.get('[data-test="tick-off"]').trigger('click');
     await click('confirm-bar');
     expect(wrapper.get('[data-test="empty-collection"]').text()).toContain('您暂无收集真题词汇！');
   });
 
   it('names the paper each collected word came from, and nothing for a word without one', async () => {
-    h.apis.getWaiting.mockResolvedValue(words([]));
-    h.apis.getChoice.mockResolvedValue(words([], 'word'));
-    h.apis.getAllWord.mockResolvedValue(
+    apis.getWaiting.mockResolvedValue(words([]));
+    apis.getChoice.mockResolvedValue(words([], 'word'));
+    apis.getAllWord.mockResolvedValue(
       answer({
         result: [
           { id: 1, name: 'vivid', type: 7, source: '2027年英语一模拟卷' },
@@ -90,9 +96,7 @@ describe('the exam vocabulary list', () => {
         ],
       }),
     );
-    wrapper = mount(Self, { attachTo: document.body });
-    h.show.forEach((cb) => cb());
-    await settle();
+    await show();
     await click('tab-3');
     const rows = wrapper
       .findAll('.row')
@@ -116,28 +120,30 @@ describe('the exam vocabulary list', () => {
     ]);
     // the tick here only shows; the tap opens the word
     await wrapper.get('[data-test="tick-on"]').trigger('click');
-    expect(document.querySelector('.alert-content')).toBeNull();
-    expect(h.platform.openPage).toHaveBeenCalledWith('/pages/words/pages/study?word=remote&type=7');
+    await kit.settle();
+    expect(dialogText()).toBeNull();
+    const top = getCurrentPages().at(-1);
+    expect([top?.path, top?.query]).toEqual(['pages/words/pages/study', { word: 'remote', type: '7' }]);
   });
 
   it('sends the choice even with nothing ticked, reloads and says nothing', async () => {
     await open(['vivid'], [], ['vivid']);
     await click('confirm-bar');
-    expect(h.apis.postWords).toHaveBeenCalledWith({ words: [] });
-    expect(h.apis.getAllWord).toHaveBeenCalledTimes(2);
-    expect(h.platform.showToast).not.toHaveBeenCalled();
+    expect(apis.postWords).toHaveBeenCalledWith({ words: [] });
+    expect(apis.getAllWord).toHaveBeenCalledTimes(2);
+    expect(kit.toast()).toBeNull();
   });
 
   it('removes a chosen word and refreshes all three counts', async () => {
     await open(['vivid'], ['remote'], ['remote', 'vivid']);
-    h.apis.getWaiting.mockResolvedValue(words(['vivid', 'remote']));
-    h.apis.getChoice.mockResolvedValue(words([], 'word'));
+    apis.getWaiting.mockResolvedValue(words(['vivid', 'remote']));
+    apis.getChoice.mockResolvedValue(words([], 'word'));
     await click('tab-2');
     await wrapper.get('[data-test="tick-on"]').trigger('click');
-    expect(document.querySelector('.alert-content')?.textContent).toBe('单词：remote是否确认将该单词移出学习计划？');
+    expect(dialogText()).toBe('单词：remote是否确认将该单词移出学习计划？');
     await click('dialog-confirm');
-    expect(h.apis.delWords).toHaveBeenCalledWith({ word: 'remote' });
-    expect(h.platform.showToast).toHaveBeenCalledWith({ title: '移除成功', icon: 'success', duration: 2000 });
+    expect(apis.delWords).toHaveBeenCalledWith({ word: 'remote' });
+    expect(kit.toast()).toEqual({ title: '移除成功', tick: true });
     expect(['tab-1', 'tab-2', 'tab-3'].map((t) => wrapper.get(`[data-test="${t}"]`).text())).toEqual([
       '未选（2）',
       '今日已选（0）',
