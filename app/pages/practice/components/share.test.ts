@@ -1,8 +1,7 @@
 // The whole-paper answering page as a candidate meets it on the phone: the real platform, the service's
 // answers recorded, and the answer card and correction pages opened over it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, getStorage } from '@app/platform';
-import { QUEUE_STORAGE_KEY } from '@app/common/offline-queue';
+import { getCurrentPages } from '@app/platform';
 import { OFFLINE_KEPT_MESSAGE } from '@app/common/offline';
 import type { PageKit, Replies } from '@app/testing/pageKit';
 import type { CollectionBody } from '@contract/types';
@@ -208,10 +207,9 @@ describe('handing in', () => {
     await app.tap('prev');
     await choose(app, 'choice-B');
     expect(checked(app)).toEqual([expect.stringContaining('long')]);
-    // the kept hand-in holds the answers as they were given
-    const kept = JSON.parse(getStorage(QUEUE_STORAGE_KEY)) as Array<{ operation: string; data: { context: CollectionBody['context'] } }>;
-    expect(kept.map((item) => item.operation)).toEqual(['collection']);
-    expect(nth(kept, 0).data.context.choiceTopic[0]?.context).toEqual([{ num: 1, choice: 1 }, { num: 2 }]);
+    // the hand-in that found no network, and is kept, holds the answers as they were given
+    const tried = app.sentTo(HAND_IN_ROUTE).map((request) => (request.data as CollectionBody).context.choiceTopic[0]?.context);
+    expect(tried).toEqual([[{ num: 1, choice: 1 }, { num: 2 }]]);
   });
 });
 
