@@ -107,7 +107,7 @@ describe('a mock exam', () => {
     await inTop(page, 'card-cell-2').tap();
     await at(page, /^#\/pages\/practice\/components\/exam\?id=\d+$/);
     await expect.poll(() => inTop(page, 'exam-heading').textContent(), WAIT).toBe('第2题.');
-    expect(await inTop(page, 'exam-result').textContent()).toMatch(/\[正确答案：[A-D]，您的答案：A\]/);
+    expect(await inTop(page, 'exam-result').textContent()).toMatch(/\[正确答案：[A-D]，您的答案：A\s*[✓✗]（(正确|错误)）\]/);
     expect(await inTop(page, 'exam-hand-in').count()).toBe(0);
     await inTop(page, 'exam-analysis-toggle').tap();
     expect((await inTop(page, 'exam-analysis').textContent())?.length).toBeGreaterThan(5);

@@ -45,7 +45,9 @@ describe('reading a cloze paper', () => {
     await expect.poll(() => dialog.count(), WAIT).toBe(0);
 
     // review: back at the first question with the right answer, the user's answer and the analysis
-    await expect.poll(() => inTop(page, 'review-line').textContent(), WAIT).toMatch(/^\[正确答案：[A-D]，您的答案：A\]$/);
+    await expect
+      .poll(() => inTop(page, 'review-line').textContent(), WAIT)
+      .toMatch(/^\[正确答案：[A-D]，您的答案：A [✓✗]（(正确|错误)）\]$/);
     expect(await inTop(page, 'analysis').textContent()).not.toBe('');
     expect(await inTop(page, 'correct').count()).toBe(0);
     await toastGone(page);

@@ -120,7 +120,7 @@ describe('the answer card over the mock exam', () => {
     await pause(app, 1100);
     expect(app.get('exam-clock').textContent).toBe(clockBefore);
     expect(app.find('exam-hand-in')).toBeNull();
-    expect(app.get('exam-result').textContent?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
+    expect(app.get('exam-result').textContent?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B✗（错误）]');
   });
 
   it.each([

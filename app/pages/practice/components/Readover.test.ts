@@ -151,11 +151,11 @@ describe('reading page: choice papers', () => {
     expect(dialog(app)).toBeNull();
     // review from the first question, with the analysis open and no second hand-in
     expect(title(app)).toBe('1.');
-    expect(text(app, 'review-line')).toBe('[正确答案：B，您的答案：A]');
+    expect(text(app, 'review-line')).toBe('[正确答案：B，您的答案：A ✗（错误）]');
     expect(text(app, 'analysis')).toBe('第一题解析');
     expect(app.find('correct')).toBeNull();
     await app.tap('next');
-    expect(text(app, 'review-line')).toBe('[正确答案：A，您的答案：无]');
+    expect(text(app, 'review-line')).toBe('[正确答案：A，您的答案：无 ✗（错误）]');
   });
 
   it("shows a refusal with the service's reason, closes the dialog and stays answering", async () => {
@@ -241,7 +241,7 @@ describe('reading page: new question type', () => {
     ]);
     expect(title(app)).toBe('第41题 空一');
     expect(marked(app)).toEqual(['C']);
-    expect(text(app, 'review-line')).toBe('[正确答案：C，您的答案：C]');
+    expect(text(app, 'review-line')).toBe('[正确答案：C，您的答案：C ✓（正确）]');
     expect(text(app, 'analysis')).toBe('解析一');
   });
 });

@@ -290,12 +290,12 @@ describe('mock exam: handing in', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(text(app, 'exam-clock')).toBe(shownClock);
     expect(app.find('exam-hand-in')).toBeNull();
-    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B]');
+    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：A，您的答案：B✗（错误）]');
     expect(app.find('exam-analysis')).toBeNull();
     await app.tap('exam-analysis-toggle');
     expect(text(app, 'exam-analysis')).toBe('annoy fits');
     await app.tap('exam-next');
-    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：B，您的答案：无]');
+    expect(text(app, 'exam-result')?.replace(/\s+/g, '')).toBe('[正确答案：B，您的答案：无✗（错误）]');
     expect(text(app, 'exam-analysis')).toBe('anger\u00a0fits');
   });
 
