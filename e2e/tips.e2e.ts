@@ -31,7 +31,10 @@ describe('the tips tab', () => {
     const article = visiblePage(page);
     await expect.poll(() => article.locator('[data-test="skill-title"]').textContent(), SLOW).toBe(title);
     expect(await article.textContent()).toMatch(/发布于\d{4}-\d{2}-\d{2}/);
-    expect((await article.locator('[data-test="skill-body"]').textContent())?.length).toBeGreaterThan(50);
+    // The body shows after the title, once the HTML sanitizer has loaded.
+    await expect
+      .poll(async () => ((await article.locator('[data-test="skill-body"]').textContent()) ?? '').length, SLOW)
+      .toBeGreaterThan(50);
 
     // Pictures of the article never run wider than the page.
     const pageWidth = await article.evaluate((el) => el.clientWidth);

@@ -27,7 +27,13 @@ export async function swipeToNextSlide(page: Page): Promise<void> {
 export async function openConsentPrompt(page: Page): Promise<void> {
   await page.locator('[data-test="guide-slide-1"]').waitFor();
   for (let i = 0; i < 4; i += 1) await swipeToNextSlide(page);
-  await page.locator('[data-test="guide-slide-5"]').tap();
+  // The last slide's picture loads lazily as it comes into view: tapped once it shows, as a person would (on a
+  // heavily loaded machine a tap right after the swipe went unanswered).
+  const lastSlide = page.locator('[data-test="guide-slide-5"]');
+  await expect
+    .poll(() => lastSlide.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
+    .toBe(true);
+  await lastSlide.tap();
   await page.locator('[data-test="consent-prompt"]').waitFor();
 }
 

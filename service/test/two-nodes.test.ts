@@ -111,7 +111,8 @@ describe('two nodes on one database', () => {
     nodes.push(...limited);
     const [a, b] = limited;
     const skills = (node: Node) => node.call('GET', '/api/app/skills?type=1');
-    const shared = () => new Promise((resolve) => setTimeout(resolve, FLUSH_EVERY_MS * 1.6));
+    // Two flush rounds and then some: on a loaded machine one round can run late.
+    const shared = () => new Promise((resolve) => setTimeout(resolve, FLUSH_EVERY_MS * 3));
     for (let i = 0; i < 6; i++) expect((await skills(a)).statusCode).toBe(200);
     await shared();
     for (let i = 0; i < 4; i++) expect((await skills(b)).statusCode).toBe(200);
@@ -119,7 +120,7 @@ describe('two nodes on one database', () => {
     // 10 hits over both nodes: the window is full on each.
     expect((await skills(b)).statusCode).toBe(429);
     expect((await skills(a)).statusCode).toBe(429);
-  }, 15_000);
+  }, 20_000);
 
   it('serves through one node an image uploaded through the other', async () => {
     const [a, b] = nodes;
