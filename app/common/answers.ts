@@ -87,11 +87,3 @@ export function onAnswer<D>(request: Promise<ApiResponse<D>>, done: (data: D) =>
     options.failed?.(outcome);
   });
 }
-
-/**
- * @deprecated The older form that hands over the whole answer; being replaced by onAnswer and settle.
- * A request that gets no answer shows nothing and leaves the page as it was.
- */
-export function onReply<T>(request: Promise<T>, handle: (answer: T) => void): void {
-  request.then(handle, () => undefined);
-}

@@ -10,8 +10,6 @@ describe('SharedStore', () => {
       userName: '',
       phone: '',
       mark: '',
-      Scantron: '',
-      info: '',
       Time: 0,
       readover: '',
       login: undefined,

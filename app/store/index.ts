@@ -9,8 +9,6 @@ export interface SharedStore {
   phone: string;
   /** Practice hand-offs between pages; "" until a page stores one. */
   mark: string;
-  Scantron: unknown;
-  info: unknown;
   Time: number;
   readover: unknown;
   login(name?: string | null): void;
@@ -26,8 +24,6 @@ export function createSharedStore(): SharedStore {
     userName: '',
     phone: '',
     mark: '',
-    Scantron: '',
-    info: '',
     Time: 0,
     readover: '',
     login(name?: string | null) {
