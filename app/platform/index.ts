@@ -17,6 +17,7 @@ export type {
 export { createPlatformApp, type PlatformApp, type PlatformAppOptions } from './app';
 export { default as PlatformView } from './shell/PlatformView.vue';
 export { default as PageOverlay } from './shell/PageOverlay.vue';
+export { useBackKeyCloses } from './shell/backKeyCloses';
 export { openPage, replacePage, switchTab, relaunch, goBack, getCurrentPages } from './runtime';
 export { encodeQuery, parseQuery, resolvePath, resolveUrl, type QueryValue } from './url';
 export {

@@ -318,6 +318,35 @@ describe("a page's own dialog", () => {
     expect(await goBack(1, 'backbutton')).toBe(true);
   });
 
+  it("closes the dialog before the page's own back handler is asked", async () => {
+    let asked = 0;
+    const GuardedPage = defineComponent({
+      setup() {
+        // Like the exam: the page keeps itself open on the back key and asks first.
+        onBackPress(() => {
+          asked += 1;
+          return true;
+        });
+        const open = ref(true);
+        return () => h(PageOverlay, { open: open.value, onDismiss: () => (open.value = false) }, () => h('div', { role: 'dialog' }, 'x'));
+      },
+    });
+    const pages: PageTable = {
+      ...PAGES,
+      'pages/me/pages/setting': { component: () => Promise.resolve(GuardedPage), style: { title: '设置' } },
+    };
+    mounted = await mountPlatform({ pages, entry: 'pages/index/index', tabBar: TAB_BAR });
+    await openPage('/pages/me/pages/setting');
+    await nextTick();
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    await nextTick();
+    expect(mounted.root.querySelector('[role="dialog"]')).toBeNull();
+    expect(asked).toBe(0);
+    expect(await goBack(1, 'backbutton')).toBe(false);
+    expect(asked).toBe(1);
+    expect(paths()).toEqual(['pages/index/index', 'pages/me/pages/setting']);
+  });
+
   it('closes by the back key on a bottom page too, where there is no page to go back to', async () => {
     const pages: PageTable = {
       ...PAGES,

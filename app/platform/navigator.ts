@@ -1,5 +1,5 @@
 import { nextTick, shallowRef, type Component } from 'vue';
-import { createPageInstance, runHooks, type PageInstance } from './page-instance';
+import { createPageInstance, runBackPress, runHooks, type PageInstance } from './page-instance';
 import { resolveUrl } from './url';
 import type { BackPressOrigin, PageDef, PageRecord, PageTable, Query, TabBarConfig } from './types';
 import { dismissNewestWidget } from './widgets/feedback';
@@ -170,8 +170,7 @@ export class Navigator {
       const top = this.top;
       if (!top) return false;
       // Handlers hear the back key on a bottom page too: a page's own dialog closes there as well.
-      const results = runHooks(top.hooks.backPress, { from });
-      if (results.some((result) => result === true)) return false;
+      if (runBackPress(top.hooks.backPress, { from })) return false;
       const parent = stack.length < 2 ? this.parentOf(top) : null;
       if (stack.length < 2 && !parent) return false;
       if (parent) {
@@ -195,7 +194,7 @@ export class Navigator {
       const top = this.top;
       if (!top) return Promise.resolve(false);
       // A page's own overlay closes through its back-press handler.
-      return Promise.resolve(runHooks(top.hooks.backPress, { from: 'backbutton' }).some((result) => result === true));
+      return Promise.resolve(runBackPress(top.hooks.backPress, { from: 'backbutton' }));
     });
   }
 

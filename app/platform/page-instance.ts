@@ -62,3 +62,21 @@ export function runHooks<A extends unknown[]>(handlers: Array<(...args: A) => un
     }
   });
 }
+
+/**
+ * Asks a page's back-press handlers, newest first, until one keeps the page: a dialog opened over the page
+ * registered after it and closes before the page's own handler (say, "leave the exam?") is asked.
+ */
+export function runBackPress<A extends unknown[]>(handlers: Array<(...args: A) => unknown>, ...args: A): boolean {
+  for (const handler of [...handlers].reverse()) {
+    let kept: unknown;
+    try {
+      kept = handler(...args);
+    } catch (error) {
+      console.error(error);
+      kept = undefined;
+    }
+    if (kept === true) return true;
+  }
+  return false;
+}

@@ -343,6 +343,19 @@ describe('reading page: word lookup', () => {
     expect(app.page().querySelector('.words__word--active')?.textContent?.trim()).toBe('slowly.');
   });
 
+  it('closes the popup by the back key and stays on the page; the next back leaves it', async () => {
+    const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: { status: 0, data: false } });
+    const reading = app.top();
+    await longPress(app, '[data-test="passage"] [data-test="token"]', 'Rivers');
+    expect(app.find('interpret-card')).not.toBeNull();
+    await app.back();
+    expect(app.find('interpret-card')).toBeNull();
+    expect(app.page().querySelector('.words__word--active')).toBeNull();
+    expect(app.top()).toBe(reading);
+    await app.back();
+    expect(app.top()).not.toBe(reading);
+  });
+
   it('opens the popup for a choice word without highlighting the passage', async () => {
     const app = await openPaper(topic(2, CLOZE), { [COLLECTED]: { status: 0, data: false } });
     await longPress(app, '[data-test="choice-B"] [data-test="token"]', 'bend');
