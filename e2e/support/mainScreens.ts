@@ -1,5 +1,5 @@
 // The main screens, each reached the way a user reaches it and waited for until its content is in: shared by
-// the checks that look at every screen (large text).
+// the checks that look at every screen (large text, accessibility).
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentAddress } from './browser';

@@ -45,7 +45,7 @@ describe('the correction page', () => {
     const cell = (await open()).get(test);
     expect(cell.dataset.state).toBe(state);
     // Not colour alone: right and wrong carry a visible mark, and every cell says its state aloud.
-    expect(cell.querySelector('.correction__mark')?.textContent ?? '').toBe(mark);
+    expect(cell.querySelector('.cell-mark')?.textContent ?? '').toBe(mark);
     expect(cell.getAttribute('aria-label')).toContain(words);
   });
 
