@@ -1,7 +1,9 @@
 // Where a sitting of a whole paper stands: being answered, frozen (the time is up, or the hand-in waits on the
 // phone), or handed in. Each end stops the saving of answers; a hand-in, kept or accepted, stops the clock too.
 import { computed, ref } from 'vue';
-import { showToast } from '@app/platform';
+import { showModal, showToast } from '@app/platform';
+import type { ApiResponse } from '@app/common/ajax';
+import { settle, showFailure } from '@app/common/answers';
 import type { CollectionResult } from '@contract/types';
 import { HAND_IN_KEPT_NOTE } from './useWholePaperAttempt';
 
@@ -44,5 +46,24 @@ export function useSitting(stops: SittingStops) {
     stops.stopSaving();
   }
 
-  return { handedIn, frozen, keptNote, answerCard, readonly, timeUp, accept, hold };
+  /** Sends the hand-in and ends the sitting by its fate; true when the service took it. */
+  async function handIn(request: Promise<ApiResponse<CollectionResult | null>>): Promise<boolean> {
+    const outcome = await settle(request);
+    if (outcome.kind === 'done') {
+      accept(outcome.data ?? null);
+      return true;
+    }
+    // Refused or unanswered: the answers stay open for another try.
+    showFailure(outcome, '交卷');
+    if (outcome.kind === 'kept') hold();
+    return false;
+  }
+
+  /** Asks before unfinished work is left; true when the user goes. */
+  async function askToLeave(): Promise<boolean> {
+    const { confirm } = await showModal({ title: '退出考试？', content: '作答已保存，可稍后继续' });
+    return confirm;
+  }
+
+  return { handedIn, frozen, keptNote, answerCard, readonly, timeUp, accept, hold, handIn, askToLeave };
 }
